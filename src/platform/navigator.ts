@@ -1,0 +1,283 @@
+// Our own page stack. Route arguments are live objects (a work model travels by reference),
+// so the stack is not a URL router: the browser's history only carries the back gesture.
+import type { ComponentType, ReactNode } from 'react'
+import { KvGet } from './registry'
+
+export interface KvBinding {
+  dependencies(): void
+}
+
+export interface KvMiddleware {
+  /** Returns the route to open instead, or null to let the route open. */
+  redirect(route: string): string | null
+}
+
+export interface KvRouteEntry {
+  name: string
+  page: ComponentType
+  binding?: KvBinding
+  bindings?: KvBinding[]
+  children?: KvRouteEntry[]
+  middlewares?: KvMiddleware[]
+  /** "downToUp": the page slides in from the bottom. */
+  transition?: 'downToUp'
+  /** Presented as a full-screen dialog. */
+  fullscreenDialog?: boolean
+}
+
+export interface KvFlatRoute {
+  fullPath: string
+  entry: KvRouteEntry
+  middlewares: KvMiddleware[]
+}
+
+export type KvModalKind = 'sheet' | 'dialog'
+
+export interface KvModal {
+  kind: KvModalKind
+  render: () => ReactNode
+  /** Sheets: top corner radius (px), background and barrier colours. */
+  radius?: number
+  bgColor?: string
+  barrierColor?: string
+  /** Tapping the barrier closes the modal (sheets). */
+  barrierDismissible?: boolean
+}
+
+export interface KvRoute {
+  readonly id: string
+  readonly name: string
+  readonly flat: KvFlatRoute | null
+  readonly arguments: unknown
+  readonly modal: KvModal | null
+  /** When set, the back key asks it first; returning false keeps the route. */
+  onWillPop?: () => boolean | Promise<boolean>
+  /** @internal */
+  resolve: (result: unknown) => void
+}
+
+export interface KvPushOptions {
+  arguments?: unknown
+  /** Pushing the current route again does nothing unless this is false. */
+  preventDuplicates?: boolean
+}
+
+type Listener = () => void
+
+let routeSeq = 0
+
+export function joinPath(parent: string, child: string): string {
+  return `${parent}${child}`.replace(/\/\/+/g, '/')
+}
+
+export function flattenRoutes(entries: readonly KvRouteEntry[]): Map<string, KvFlatRoute> {
+  const out = new Map<string, KvFlatRoute>()
+  const walk = (list: readonly KvRouteEntry[], parentPath: string, parentGuards: KvMiddleware[]) => {
+    for (const entry of list) {
+      const fullPath = parentPath ? joinPath(parentPath, entry.name) : entry.name
+      // Guards are inherited by children; bindings are not.
+      const middlewares = [...parentGuards, ...(entry.middlewares ?? [])]
+      out.set(fullPath, { fullPath, entry, middlewares })
+      if (entry.children) walk(entry.children, fullPath, middlewares)
+    }
+  }
+  walk(entries, '', [])
+  return out
+}
+
+class Navigator {
+  private table = new Map<string, KvFlatRoute>()
+  private stack: KvRoute[] = []
+  private listeners = new Set<Listener>()
+  private contextRoute: KvRoute | null = null
+  /** Called when the back key reaches the root page (the app leaves on phones). */
+  onExitRequest: () => void = () => {}
+  unknownPage: ComponentType | null = null
+
+  constructor() {
+    KvGet.runInRoute = (owner, fn) => {
+      const route = owner ? (this.stack.find((r) => r.id === owner) ?? null) : null
+      this.withRoute(route, fn)
+    }
+  }
+
+  setRoutes(entries: readonly KvRouteEntry[]): void {
+    this.table = flattenRoutes(entries)
+  }
+
+  lookup(fullPath: string): KvFlatRoute | null {
+    return this.table.get(fullPath) ?? null
+  }
+
+  subscribe(fn: Listener): () => void {
+    this.listeners.add(fn)
+    return () => this.listeners.delete(fn)
+  }
+
+  get routes(): readonly KvRoute[] {
+    return this.stack
+  }
+
+  /** The name of the top page (modals such as sheets and alerts do not count). */
+  get currentRoute(): string {
+    return this.topPage()?.name ?? ''
+  }
+
+  /** The argument of the route being built, else of the top page. */
+  get arguments(): unknown {
+    return (this.contextRoute ?? this.topPage())?.arguments
+  }
+
+  get isModalOpen(): boolean {
+    return this.stack.length > 0 && this.stack[this.stack.length - 1].modal !== null
+  }
+
+  /** Runs fn with the given route as the context for argument reads and registrations. */
+  withRoute(route: KvRoute | null, fn: () => void): void {
+    const prevCtx = this.contextRoute
+    const prevOwner = KvGet.currentOwner
+    this.contextRoute = route
+    KvGet.currentOwner = route?.id ?? null
+    try {
+      fn()
+    } finally {
+      this.contextRoute = prevCtx
+      KvGet.currentOwner = prevOwner
+    }
+  }
+
+  toNamed<T = unknown>(name: string, opts: KvPushOptions = {}): Promise<T | undefined> {
+    const target = this.resolveTarget(name)
+    if ((opts.preventDuplicates ?? true) && target.name === this.currentRoute) {
+      return Promise.resolve(undefined)
+    }
+    return this.pushResolved<T>(target.name, target.redirected ? undefined : opts.arguments)
+  }
+
+  /** Replaces the top page with the named route. */
+  offNamed<T = unknown>(name: string, opts: KvPushOptions = {}): Promise<T | undefined> {
+    const target = this.resolveTarget(name)
+    while (this.isModalOpen) this.popTop(undefined)
+    if (this.stack.length > 0) this.popTop(undefined)
+    return this.pushResolved<T>(target.name, target.redirected ? undefined : opts.arguments)
+  }
+
+  /** Replaces the whole stack with the named route. */
+  offAllNamed<T = unknown>(name: string, opts: KvPushOptions = {}): Promise<T | undefined> {
+    const target = this.resolveTarget(name)
+    this.removeWhile(() => true)
+    return this.pushResolved<T>(target.name, target.redirected ? undefined : opts.arguments)
+  }
+
+  /** Pops routes until the predicate holds for the top route (or one route is left). */
+  until(predicate: (route: KvRoute) => boolean): void {
+    while (this.stack.length > 1 && !predicate(this.stack[this.stack.length - 1])) {
+      this.popTop(undefined)
+    }
+    this.emit()
+  }
+
+  /** Closes the top route (a sheet, an alert or a page) with an optional result. */
+  back(result?: unknown): void {
+    if (this.stack.length <= 1 && !this.isModalOpen) return
+    this.popTop(result)
+    this.emit()
+  }
+
+  /** Opens a modal route (sheet or alert) above the current page. */
+  openModal<T = unknown>(modal: KvModal): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const top = this.topPage()
+      const route: KvRoute = {
+        id: `r${++routeSeq}`,
+        name: top?.name ?? '',
+        flat: null,
+        arguments: undefined,
+        modal,
+        resolve: resolve as (r: unknown) => void,
+      }
+      this.stack.push(route)
+      this.emit()
+    })
+  }
+
+  /** The system back key or the browser's back. */
+  async handleBack(): Promise<void> {
+    const top = this.stack[this.stack.length - 1]
+    if (!top) return
+    if (top.onWillPop) {
+      const ok = await top.onWillPop()
+      if (!ok) return
+    }
+    if (top.modal) {
+      if (top.modal.kind === 'sheet' || top.modal.barrierDismissible) this.back()
+      return
+    }
+    if (this.stack.length > 1) this.back()
+    else this.onExitRequest()
+  }
+
+  /** Clears everything (tests and a full restart). */
+  reset(): void {
+    this.removeWhile(() => true)
+    this.contextRoute = null
+    this.emit()
+  }
+
+  private topPage(): KvRoute | null {
+    for (let i = this.stack.length - 1; i >= 0; i--) if (this.stack[i].modal === null) return this.stack[i]
+    return null
+  }
+
+  private resolveTarget(name: string): { name: string; redirected: boolean } {
+    const flat = this.table.get(name)
+    if (!flat) return { name, redirected: false }
+    for (const guard of flat.middlewares) {
+      const to = guard.redirect(name)
+      if (to !== null && to !== name) return { name: to, redirected: true }
+    }
+    return { name, redirected: false }
+  }
+
+  private pushResolved<T>(name: string, args: unknown): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const flat = this.table.get(name) ?? null
+      const route: KvRoute = {
+        id: `r${++routeSeq}`,
+        name,
+        flat,
+        arguments: args,
+        modal: null,
+        resolve: resolve as (r: unknown) => void,
+      }
+      // Modals belong to the page under them: a new page closes them first.
+      while (this.isModalOpen) this.popTop(undefined)
+      this.stack.push(route)
+      if (flat) {
+        const bindings = flat.entry.bindings ?? (flat.entry.binding ? [flat.entry.binding] : [])
+        this.withRoute(route, () => {
+          for (const b of bindings) b.dependencies()
+        })
+      }
+      this.emit()
+    })
+  }
+
+  private removeWhile(pred: (r: KvRoute) => boolean): void {
+    while (this.stack.length > 0 && pred(this.stack[this.stack.length - 1])) this.popTop(undefined)
+  }
+
+  private popTop(result: unknown): void {
+    const route = this.stack.pop()
+    if (!route) return
+    if (!route.modal) KvGet.deleteOwnedBy(route.id)
+    route.resolve(result)
+  }
+
+  private emit(): void {
+    for (const fn of [...this.listeners]) fn()
+  }
+}
+
+export const KvNav = new Navigator()
+export type { Navigator as KvNavigator }

@@ -1,0 +1,44 @@
+// Test support: memory ports and a clean navigator, registry, overlays and preferences.
+import { KvMemoryLifecycle, KvMemoryPreferences, KvPorts } from './ports'
+import { KvNav } from './navigator'
+import { KvGet } from './registry'
+import { KvSpStore } from '../core/utils/sp/kv_sp_util'
+import { KvEasyDialog } from '../kv_common/utils/kv_easy_dialog'
+import { KvSizeFit } from '../kv_common/shared/kv_size_fit'
+import { KvPlatform } from './platform'
+
+export function installMemoryPlatform(): void {
+  const prefs = new KvMemoryPreferences()
+  KvPorts.preferences = prefs
+  KvPorts.secure = prefs
+  KvPorts.lifecycle = new KvMemoryLifecycle()
+  // Controllers' onReady runs on the next macrotask, as after a first frame.
+  KvGet.setReadyScheduler((fn) => setTimeout(fn, 0))
+  if (!KvSizeFit.isInitialized) KvSizeFit.initialize({ physicalWidth: 375, dpr: 1, topPaddingPhysical: 0 })
+}
+
+/**
+ * Back to a fresh start: empty stack and registry, no overlay, preferences holding exactly
+ * `prefs` (values given as the app would store them) and opened.
+ */
+export async function kvTestReset(
+  opts: { prefs?: Record<string, unknown>; platform?: 'android' | 'ios' | 'web' | null } = {},
+): Promise<KvMemoryPreferences> {
+  KvNav.reset()
+  KvGet.reset()
+  KvEasyDialog.resetForTests()
+  KvPlatform.setForTests(opts.platform === undefined ? null : opts.platform)
+  const data: Record<string, string> = {}
+  for (const [k, v] of Object.entries(opts.prefs ?? {})) data[k] = JSON.stringify(v)
+  const prefs = new KvMemoryPreferences(data)
+  KvPorts.preferences = prefs
+  KvPorts.secure = prefs
+  KvPorts.lifecycle = new KvMemoryLifecycle()
+  KvSpStore.closeForTests()
+  await KvSpStore.open()
+  return prefs
+}
+
+export function memoryLifecycle(): KvMemoryLifecycle {
+  return KvPorts.lifecycle as KvMemoryLifecycle
+}
