@@ -1,0 +1,141 @@
+// Small operations many pages share: emptiness checks of form fields, ids and digests, colour
+// texts, the clipboard, shop links, the badge text and closing the keyboard.
+import { md5 } from 'js-md5'
+import { KvEasyDialog } from '../../../kv_common/utils/kv_easy_dialog'
+import { KvClipboard } from '../../../platform/clipboard_port'
+import { KvLinks } from '../../../platform/links_port'
+import { colorFromText } from '../../model/base/kv_value_text'
+import { KvCreationConfigModel } from '../../model/creation/kv_creation_config_model'
+import { isJsonMap } from './kv_json_reader'
+import { KvSpUtil } from '../sp/kv_sp_util'
+
+/**
+ * What a checked value is declared as, which decides what counts as empty besides absent:
+ * 'int' 0; 'text' ""; 'list' []; 'object' "" or []; 'real' and 'other' nothing more.
+ */
+export type KvNullKind = 'int' | 'real' | 'text' | 'list' | 'object' | 'other'
+
+export const kBuyLinkFailed = '跳转商品链接失败'
+const kTaobaoScheme = 'taobao://'
+
+function isEmpty(value: unknown, kind: KvNullKind): boolean {
+  if (value === undefined || value === null) return true
+  switch (kind) {
+    case 'int':
+      return value === 0
+    case 'text':
+      return value === ''
+    case 'list':
+      return Array.isArray(value) && value.length === 0
+    case 'object':
+      return value === '' || (Array.isArray(value) && value.length === 0)
+    default:
+      return false
+  }
+}
+
+function isWebLink(link: string): boolean {
+  try {
+    const u = new URL(link)
+    return u.protocol === 'http:' || u.protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+export class KvBaseUtil {
+  /** Toasts `messageKey` and gives true when the value counts as empty for its kind. */
+  static checkNull(value: unknown, kind: KvNullKind, messageKey: string): boolean {
+    if (!isEmpty(value, kind)) return false
+    KvEasyDialog.showToast(messageKey)
+    return true
+  }
+
+  /** A random version-4 UUID as 32 lower-case hex digits, no dashes. */
+  static getUuid(): string {
+    const b = new Uint8Array(16)
+    crypto.getRandomValues(b)
+    b[6] = (b[6] & 0x0f) | 0x40
+    b[8] = (b[8] & 0x3f) | 0x80
+    let out = ''
+    for (const x of b) out += x.toString(16).padStart(2, '0')
+    return out
+  }
+
+  /** MD5 of the text's UTF-8 bytes, 32 lower-case hex digits. */
+  static getMd5FromKey(text: string): string {
+    return md5(text)
+  }
+
+  /**
+   * The editor configuration stored under "creationConfig", read afresh. Null when none is stored,
+   * and also when the stored text cannot be read as one, so a page then gets no defaults
+   * instead of failing.
+   */
+  static getCreationConfig(): KvCreationConfigModel | null {
+    const text = KvSpUtil.get('creationConfig', 'text')
+    if (text === '') return null
+    try {
+      const json: unknown = JSON.parse(text)
+      return isJsonMap(json) ? KvCreationConfigModel.fromJson(json) : null
+    } catch {
+      return null
+    }
+  }
+
+  /** "#4EB8FF" → 0xFF4EB8FF (opaque); absent or not "#" with six hex digits → no colour. */
+  static getColorFromStr(text: string | null | undefined): number | undefined {
+    return colorFromText(text)
+  }
+
+  /** Puts the text on the clipboard; the success toast only when it got there. */
+  static async copyText(text: string): Promise<void> {
+    try {
+      await KvClipboard.port.write(text)
+    } catch {
+      return
+    }
+    KvEasyDialog.showToast('copySuccess')
+  }
+
+  /**
+   * Opens a goods link in the shopping app when it can be opened, else as a web link. Only http
+   * and https links are followed; anything else gets the failure toast.
+   */
+  static async toBuyLink(link: string | null | undefined): Promise<void> {
+    if (link === undefined || link === null) return
+    const links = KvLinks.port
+    try {
+      if (!isWebLink(link)) {
+        KvEasyDialog.showToast(kBuyLinkFailed)
+        return
+      }
+      if (await links.canOpen(kTaobaoScheme)) {
+        await links.open(kTaobaoScheme + link.replace('http://', '').replace('https://', ''))
+      } else if (await links.canOpen(link)) {
+        await links.open(link)
+      } else {
+        KvEasyDialog.showToast(kBuyLinkFailed)
+      }
+    } catch {
+      KvEasyDialog.showToast(kBuyLinkFailed)
+    }
+  }
+
+  /** The badge text: "···" when absent or over 99, else the count. */
+  static formatReadCount(count: number | null | undefined): string {
+    if (count === undefined || count === null || count > 99) return '···'
+    return String(count)
+  }
+
+  /** Closes the keyboard: blurs the focused field, if any. */
+  static unFocus(): void {
+    if (typeof document === 'undefined') return
+    const el = document.activeElement
+    if (!(el instanceof HTMLElement)) return
+    const tag = el.tagName
+    if (tag === 'INPUT' || tag === 'TEXTAREA' || el.isContentEditable) el.blur()
+  }
+
+  // shareUrl and the cross-page notices (like, delete, follow, publish) are added here.
+}
