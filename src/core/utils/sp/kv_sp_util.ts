@@ -79,7 +79,7 @@ export class KvSpUtil {
         // Not valid JSON, or JSON that is not an object: read as absent.
         try {
           const o: unknown = JSON.parse(v)
-          return o !== null && typeof o === 'object' && !Array.isArray(o) ? (o as Record<string, unknown>) : null
+          return o !== null && typeof o === 'object' && !Array.isArray(o) ? (o) : null
         } catch {
           return null
         }

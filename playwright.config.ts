@@ -1,0 +1,50 @@
+import { defineConfig } from '@playwright/test'
+import { findChromium, chromiumArgs } from './scripts/chromium.mjs'
+import { PORTS } from './scripts/env.mjs'
+
+const executablePath = findChromium() ?? undefined
+const { api, app, web } = PORTS.e2e
+
+export default defineConfig({
+  testDir: 'e2e',
+  outputDir: 'test-results/e2e',
+  timeout: 45_000,
+  expect: { timeout: 8_000 },
+  workers: 1,
+  retries: process.env.CI ? 1 : 0,
+  reporter: [['list'], ['json', { outputFile: '.data/reports/playwright.json' }]],
+  use: {
+    browserName: 'chromium',
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    screenshot: 'only-on-failure',
+    trace: 'off',
+    launchOptions: { executablePath, args: chromiumArgs },
+  },
+  projects: [
+    { name: 'android', testIgnore: /web_.*\.spec\.ts/, use: { baseURL: `http://127.0.0.1:${app}/` } },
+    { name: 'web', testMatch: /web_.*\.spec\.ts/, use: { baseURL: `http://127.0.0.1:${web}/` } },
+  ],
+  webServer: [
+    {
+      command: `npx tsx devserver/main.ts --port ${api} --data .data/e2e --reset --test-controls`,
+      url: `http://127.0.0.1:${api}/page/privacy.html`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      stdout: 'ignore',
+    },
+    {
+      command: `npx vite preview --outDir dist-e2e --port ${app} --strictPort`,
+      url: `http://127.0.0.1:${app}/`,
+      reuseExistingServer: false,
+    },
+    {
+      command: `npx vite preview --outDir dist-e2e-web --port ${web} --strictPort`,
+      url: `http://127.0.0.1:${web}/`,
+      reuseExistingServer: false,
+    },
+  ],
+})

@@ -1,0 +1,5 @@
+export const PORTS: {
+  start: { api: number; app: number }
+  e2e: { api: number; app: number; web: number }
+}
+export function standinEnv(apiPort: number): Record<string, string>

@@ -1,0 +1,57 @@
+// The app root: scaling, translations and locale, the route table, the overlay host.
+import { useEffect, useReducer, type ReactNode } from 'react'
+import { ConfigProvider } from 'antd-mobile'
+import zhCN from 'antd-mobile/es/locales/zh-CN'
+import zhTW from 'antd-mobile/es/locales/zh-TW'
+import { KvSizeFit } from './kv_common/shared/kv_size_fit'
+import { KvI18n } from './platform/i18n'
+import { KvNav } from './platform/navigator'
+import { KvNavigatorHost } from './platform/host'
+import { KvOverlayHost } from './kv_common/widgets/kv_overlay_host'
+import { KvLang } from './core/locales/kv_lang'
+import { KvLocales, localeKey } from './core/locales/kv_locales'
+import { KvAppPages } from './core/routes/app_pages'
+import { KvUnknownRoutePage } from './ui/pages/kv_pending_page'
+import { kvUnFocus } from './platform/focus'
+import './platform/host.css'
+
+let started = false
+
+/** Opens the initial route once, after the table is installed. */
+function startNavigation(): void {
+  if (started) return
+  started = true
+  KvNav.setRoutes(KvAppPages.routes)
+  KvNav.unknownPage = KvUnknownRoutePage
+  void KvNav.offAllNamed(KvAppPages.initial)
+}
+
+const isEditable = (el: EventTarget | null) =>
+  el instanceof HTMLElement && (el.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(el.tagName))
+
+export function MyApp(): ReactNode {
+  const [, bump] = useReducer((x: number) => x + 1, 0)
+  useEffect(() => KvI18n.subscribe(bump), [])
+
+  KvSizeFit.initialize(KvSizeFit.readWindow())
+  KvI18n.setTables(KvLang.keys, 'zh_CN')
+  if (!started) KvI18n.setInitialLocale(localeKey(new KvLocales().locale))
+  startNavigation()
+  document.title = 'Kelvora'
+  document.documentElement.lang = KvI18n.locale === 'zh_TW' ? 'zh-TW' : 'zh-CN'
+
+  return (
+    <ConfigProvider locale={KvI18n.locale === 'zh_TW' ? zhTW : zhCN}>
+      <div
+        className="kv-app"
+        // Tapping outside an input closes the keyboard.
+        onPointerDown={(e) => {
+          if (!isEditable(e.target)) kvUnFocus()
+        }}
+      >
+        <KvNavigatorHost />
+        <KvOverlayHost />
+      </div>
+    </ConfigProvider>
+  )
+}

@@ -1,0 +1,37 @@
+import type { KvRouteEntry } from '../../../platform/navigator'
+import { KvTokenAuthMiddleware } from '../../middleware/kv_token_auth_middleware'
+import { KvMainBinding } from '../../../ui/pages/main/binding'
+import { KvMainScreen } from '../../../ui/pages/main/screen'
+import { KvHomeMainBinding } from '../../../ui/pages/home/main/binding'
+import { KvAiToolMainBinding } from '../../../ui/pages/ai/tool_main/binding'
+import { KvMineMallBindings } from '../../../ui/pages/mine_mall/main/binding'
+import { KvMsgMainBinding } from '../../../ui/pages/msg/main/binding'
+import { KvMineMainBinding } from '../../../ui/pages/mine/main/binding'
+import { kKvHomePage } from './home'
+import { kKvPipwisePage } from './pipwise'
+import { kKvCreationPage } from './creation'
+import { kKvMsgPage } from './msg'
+import { kKvMinePage } from './mine'
+
+const _mainChildrenPage: KvRouteEntry[] = [
+  ...kKvHomePage,
+  ...kKvPipwisePage,
+  ...kKvCreationPage,
+  ...kKvMsgPage,
+  ...kKvMinePage,
+]
+
+export const kKvMainPage: KvRouteEntry = {
+  name: '/main',
+  page: KvMainScreen,
+  bindings: [
+    new KvMainBinding(),
+    new KvHomeMainBinding(),
+    new KvAiToolMainBinding(),
+    new KvMineMallBindings(),
+    new KvMsgMainBinding(),
+    new KvMineMainBinding(),
+  ],
+  middlewares: [new KvTokenAuthMiddleware()],
+  children: _mainChildrenPage,
+}

@@ -1,0 +1,31 @@
+// Token, mobile and the local sign-out.
+import { KvNav } from '../../../platform/navigator'
+import { KvSpUtil } from './kv_sp_util'
+
+export class KvAccountUtil {
+  static getToken(): string {
+    return KvSpUtil.get('token', 'text')
+  }
+
+  static getMobile(): string {
+    return KvSpUtil.get('mobile', 'text')
+  }
+
+  static get isLogin(): boolean {
+    return KvAccountUtil.getToken() !== ''
+  }
+
+  /** Removes token and mobile (the cached profile stays) and shows "/login" unless it is current. */
+  static async logout(): Promise<void> {
+    await KvSpUtil.remove('token')
+    await KvSpUtil.remove('mobile')
+    if (KvNav.currentRoute !== '/login') void KvNav.offAllNamed('/login')
+  }
+
+  /** Stores what every successful sign-in stores. */
+  static async saveLogin(token: string, mobile: string): Promise<boolean> {
+    const a = await KvSpUtil.put('token', token)
+    const b = await KvSpUtil.put('mobile', mobile)
+    return a && b
+  }
+}

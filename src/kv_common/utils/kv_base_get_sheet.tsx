@@ -1,0 +1,17 @@
+// The one opener of bottom sheets: a modal route on the page stack; the caller gets no result.
+import type { ReactNode } from 'react'
+import { KvNav } from '../../platform/navigator'
+import { px } from '../shared/kv_size_fit'
+
+export class KvBaseGetSheet {
+  static showSheet(view: ReactNode, opts: { barrierColor?: string; bgColor?: string; radius?: number } = {}): void {
+    void KvNav.openModal({
+      kind: 'sheet',
+      render: () => view,
+      radius: px(opts.radius ?? 12),
+      bgColor: opts.bgColor ?? '#FFFFFF',
+      barrierColor: opts.barrierColor ?? 'rgba(0,0,0,0.54)',
+      barrierDismissible: true,
+    })
+  }
+}

@@ -1,0 +1,38 @@
+// The process entry.
+import { createRoot } from 'react-dom/client'
+import { Capacitor } from '@capacitor/core'
+import { MyApp } from './app'
+import { kvDefaultSteps, kvMain, runMyApp } from './startup'
+import { KvPorts } from './platform/ports'
+import { KvCapacitorLifecycle, KvCapacitorPreferences, KvSecureStoragePreferences } from './platform/capacitor_ports'
+import { KvNav } from './platform/navigator'
+import 'antd-mobile/es/global'
+
+function installPorts(): void {
+  const native = Capacitor.isNativePlatform()
+  const prefs = new KvCapacitorPreferences()
+  KvPorts.preferences = prefs
+  // On phones the token lives in the system keychain; on the web in the preferences store.
+  KvPorts.secure = native ? new KvSecureStoragePreferences() : prefs
+  KvPorts.lifecycle = new KvCapacitorLifecycle(native)
+  KvNav.onExitRequest = () => void KvPorts.lifecycle.exitApp()
+}
+
+function start(): void {
+  installPorts()
+  const el = document.getElementById('root') as HTMLElement
+  void runMyApp({
+    ...kvDefaultSteps,
+    runApp: () => createRoot(el).render(<MyApp />),
+  })
+}
+
+kvMain(
+  {
+    size: () => ({ width: window.innerWidth, height: window.innerHeight }),
+    setMetricsHandler: (fn) => {
+      window.onresize = fn
+    },
+  },
+  start,
+)

@@ -1,0 +1,193 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { KvNav, type KvBinding, type KvRouteEntry } from './navigator'
+import { KvGet } from './registry'
+import { KvController } from './controller'
+import { KvAppPages } from '../core/routes/app_pages'
+import { kvTestReset } from './testing'
+
+const Blank = () => null
+
+class PageCtrl extends KvController {
+  arg: unknown
+  closed = 0
+  override onInit(): void {
+    this.arg = KvNav.arguments
+  }
+  override onClose(): void {
+    this.closed++
+  }
+}
+class LazyCtrl extends PageCtrl {}
+
+const now: KvBinding = { dependencies: () => void KvGet.put(new PageCtrl()) }
+const lazy: KvBinding = { dependencies: () => KvGet.lazyPut(LazyCtrl, () => new LazyCtrl()) }
+
+const table: KvRouteEntry[] = [
+  { name: '/', page: Blank },
+  { name: '/login', page: Blank, transition: 'downToUp', children: [{ name: '/codeLogin', page: Blank }] },
+  {
+    name: '/a',
+    page: Blank,
+    binding: now,
+    children: [{ name: '/b', page: Blank, binding: lazy, children: [{ name: '/c', page: Blank }] }],
+  },
+]
+
+describe('navigator', () => {
+  beforeEach(async () => {
+    await kvTestReset()
+    KvNav.setRoutes(table)
+    await Promise.resolve()
+  })
+
+  it('push returns the result given to back, and registers the binding for the route', async () => {
+    void KvNav.offAllNamed('/')
+    const args = { live: true }
+    const pending = KvNav.toNamed<string>('/a', { arguments: args })
+    expect(KvNav.currentRoute).toBe('/a')
+    const ctrl = KvGet.find(PageCtrl)
+    expect(ctrl.arg).toBe(args) // the same object, not a copy
+    KvNav.back('done')
+    await expect(pending).resolves.toBe('done')
+    expect(KvGet.isRegistered(PageCtrl)).toBe(false)
+    expect(ctrl.closed).toBe(1)
+  })
+
+  it('a lazy controller is made at its first lookup with its own route argument', () => {
+    void KvNav.offAllNamed('/')
+    void KvNav.toNamed('/a/b', { arguments: 7 })
+    expect(KvGet.isRegistered(LazyCtrl)).toBe(true)
+    expect(KvGet.isPrepared(LazyCtrl)).toBe(false)
+    // bindings are not inherited: "/a/b" did not run the binding of "/a"
+    expect(KvGet.isRegistered(PageCtrl)).toBe(false)
+    void KvNav.toNamed('/a/b/c', { arguments: 'other' })
+    const route = KvNav.routes.find((r) => r.name === '/a/b') ?? null
+    let made: LazyCtrl | undefined
+    KvNav.withRoute(route, () => (made = KvGet.find(LazyCtrl)))
+    expect(made?.arg).toBe(7)
+  })
+
+  it('replace all leaves only the new route and closes every old controller', () => {
+    void KvNav.offAllNamed('/a')
+    const old = KvGet.find(PageCtrl)
+    void KvNav.toNamed('/a/b')
+    void KvNav.offAllNamed('/a')
+    expect(KvNav.routes.map((r) => r.name)).toEqual(['/a'])
+    expect(old.closed).toBe(1)
+    expect(KvGet.find(PageCtrl)).not.toBe(old)
+  })
+
+  it('replace swaps the top page only', () => {
+    void KvNav.offAllNamed('/')
+    void KvNav.toNamed('/a')
+    void KvNav.offNamed('/login')
+    expect(KvNav.routes.map((r) => r.name)).toEqual(['/', '/login'])
+    expect(KvGet.isRegistered(PageCtrl)).toBe(false)
+  })
+
+  it('pop until stops at the first route that satisfies the predicate', () => {
+    void KvNav.offAllNamed('/')
+    void KvNav.toNamed('/a')
+    void KvNav.toNamed('/a/b')
+    void KvNav.toNamed('/a/b/c')
+    KvNav.until((r) => r.name === '/a')
+    expect(KvNav.currentRoute).toBe('/a')
+    expect(KvNav.routes).toHaveLength(2)
+  })
+
+  it('pushing the current route again does nothing, unless duplicates are allowed', () => {
+    void KvNav.offAllNamed('/a')
+    void KvNav.toNamed('/a')
+    expect(KvNav.routes).toHaveLength(1)
+    void KvNav.toNamed('/a', { preventDuplicates: false })
+    expect(KvNav.routes).toHaveLength(2)
+  })
+
+  it('modals close first on back and do not change the current route', async () => {
+    void KvNav.offAllNamed('/a')
+    const m = KvNav.openModal<number>({ kind: 'dialog', render: () => null })
+    expect(KvNav.currentRoute).toBe('/a')
+    expect(KvNav.isModalOpen).toBe(true)
+    KvNav.back(3)
+    await expect(m).resolves.toBe(3)
+    expect(KvNav.routes.map((r) => r.name)).toEqual(['/a'])
+    expect(KvGet.isRegistered(PageCtrl)).toBe(true)
+  })
+
+  it('an unknown path still opens a route (the host shows the not-found page)', () => {
+    void KvNav.offAllNamed('/')
+    void KvNav.toNamed('/nowhere')
+    expect(KvNav.currentRoute).toBe('/nowhere')
+    expect(KvNav.routes[1].flat).toBeNull()
+  })
+
+  it('the back key on the root page asks to leave the app', async () => {
+    let exits = 0
+    KvNav.onExitRequest = () => exits++
+    void KvNav.offAllNamed('/')
+    await KvNav.handleBack()
+    expect(exits).toBe(1)
+    void KvNav.toNamed('/a')
+    await KvNav.handleBack()
+    expect(KvNav.currentRoute).toBe('/')
+    expect(exits).toBe(1)
+  })
+})
+
+describe('route table and login guard', () => {
+  const guarded = [
+    '/main',
+    '/main/homeDetail',
+    '/main/homeSearchHistory/homeSearchMain',
+    '/main/creationSetting/creationType2',
+    '/main/aiToolRecord/aiToolRecordDetail',
+    '/main/mineSettings/switchLang',
+  ]
+
+  it.each([
+    ['no token', {}],
+    ['a token stored as the empty text', { token: '' }],
+  ])('with %s every route under "/main" lands on "/login" without the argument', async (_n, prefs) => {
+    await kvTestReset({ prefs })
+    KvNav.setRoutes(KvAppPages.routes)
+    for (const path of guarded) {
+      void KvNav.offAllNamed('/')
+      void KvNav.toNamed(path, { arguments: 5 })
+      expect(KvNav.currentRoute).toBe('/login')
+      expect(KvNav.arguments).toBeUndefined()
+    }
+  })
+
+  it('with a token the same routes open, and "/main" runs its six bindings', async () => {
+    await kvTestReset({ prefs: { token: 'abc' } })
+    KvNav.setRoutes(KvAppPages.routes)
+    for (const path of guarded) {
+      void KvNav.offAllNamed(path)
+      expect(KvNav.currentRoute).toBe(path)
+    }
+    void KvNav.offAllNamed('/main')
+    const main = KvNav.lookup('/main')
+    expect(main?.entry.bindings).toHaveLength(6)
+    expect(KvNav.lookup('/login')?.entry.transition).toBe('downToUp')
+    expect(KvNav.lookup('/main/creationMain')?.entry.fullscreenDialog).toBe(true)
+    expect(KvNav.lookup('/main/creationSetting')?.entry.fullscreenDialog).toBe(true)
+  })
+
+  it('every route of the system resolves to a page', () => {
+    const all = [
+      '/', '/login', '/login/registerOrForget', '/login/codeLogin', '/webScaffold', '/pdfPreview', '/main',
+      '/main/homeDetail', '/main/homeSearchHistory', '/main/homeSearchHistory/homeSearchMain',
+      '/main/homeUserCenter', '/main/userBookDetail', '/main/mineMallDetail', '/main/aiToolMain',
+      '/main/aiToolRecord', '/main/aiToolRecord/aiToolRecordDetail', '/main/creationMain',
+      '/main/creationSetting', '/main/creationSetting/creationVisible', '/main/creationSetting/creationStrokes',
+      '/main/creationSetting/creationType1', '/main/creationSetting/creationCardSort',
+      '/main/creationSetting/creationType2', '/main/creationSetting/creationType3', '/main/msgCollect',
+      '/main/msgNewFocus', '/main/msgSystem', '/main/mineFollowFans', '/main/mineDownloadList',
+      '/main/mineSettings', '/main/mineSettings/contactUs', '/main/mineSettings/mineAboutUs',
+      '/main/mineSettings/mineShare', '/main/mineSettings/modifyMobile', '/main/mineSettings/switchLang',
+      '/main/mineSettings/modifyPwd',
+    ]
+    KvNav.setRoutes(KvAppPages.routes)
+    for (const p of all) expect(KvNav.lookup(p), p).not.toBeNull()
+  })
+})

@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest'
+import { kvMain, runMyApp, type KvStartupSteps } from './startup'
+import { KvPlatform } from './platform/platform'
+
+describe('first-view wait', () => {
+  it('starts at once when the first view has a size', () => {
+    let runs = 0
+    kvMain({ size: () => ({ width: 375, height: 812 }), setMetricsHandler: () => {} }, () => runs++)
+    expect(runs).toBe(1)
+  })
+
+  it('waits for the first non-empty metrics event and then starts exactly once', () => {
+    let size = { width: 0, height: 0 }
+    let handler: (() => void) | null = null
+    let runs = 0
+    kvMain({ size: () => size, setMetricsHandler: (fn) => (handler = fn) }, () => runs++)
+    expect(runs).toBe(0)
+    handler!()
+    expect(runs).toBe(0)
+    size = { width: 375, height: 0 }
+    handler!()
+    expect(runs).toBe(0)
+    size = { width: 375, height: 812 }
+    const h = handler!
+    h()
+    expect(handler).toBeNull()
+    h() // a late event from the removed handler
+    expect(runs).toBe(1)
+  })
+})
+
+describe('start-up sequence', () => {
+  function recorder() {
+    const log: string[] = []
+    let releaseStorage: () => void = () => {}
+    const steps: KvStartupSteps = {
+      lockPortrait: async () => void log.push('orientation'),
+      storageInit: () => {
+        log.push('storage:start')
+        return new Promise<void>((r) => (releaseStorage = () => (log.push('storage:done'), r())))
+      },
+      dialogInit: () => void log.push('dialog'),
+      ossClientInit: () => void log.push('oss'),
+      runApp: () => void log.push('app'),
+      styleStatusBar: async () => void log.push('statusBar'),
+    }
+    return { log, steps, release: () => releaseStorage() }
+  }
+
+  it.each([
+    ['android', ['orientation', 'storage:start', 'storage:done', 'dialog', 'oss', 'app', 'statusBar']],
+    ['ios', ['orientation', 'storage:start', 'storage:done', 'dialog', 'oss', 'app']],
+    ['web', ['orientation', 'storage:start', 'storage:done', 'dialog', 'oss', 'app']],
+  ] as const)('on %s runs the steps in order, starting the app only after the store is open', async (p, order) => {
+    KvPlatform.setForTests(p)
+    const r = recorder()
+    const done = runMyApp(r.steps)
+    await Promise.resolve()
+    expect(r.log).not.toContain('app')
+    r.release()
+    await done
+    expect(r.log).toEqual(order)
+    KvPlatform.setForTests(null)
+  })
+})

@@ -1,0 +1,6 @@
+import { KvController } from '../../../../platform/controller'
+import { KvCreationVisibleState } from './state'
+
+export class KvCreationVisibleController extends KvController {
+  readonly state = new KvCreationVisibleState()
+}

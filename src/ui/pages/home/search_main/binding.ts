@@ -1,0 +1,9 @@
+import type { KvBinding } from '../../../../platform/navigator'
+import { KvGet } from '../../../../platform/registry'
+import { KvHomeSearchMainController } from './controller'
+
+export class KvHomeSearchMainBinding implements KvBinding {
+  dependencies(): void {
+    KvGet.lazyPut(KvHomeSearchMainController, () => new KvHomeSearchMainController())
+  }
+}

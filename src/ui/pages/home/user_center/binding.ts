@@ -1,0 +1,9 @@
+import type { KvBinding } from '../../../../platform/navigator'
+import { KvGet } from '../../../../platform/registry'
+import { KvHomeUserCenterController } from './controller'
+
+export class KvHomeUserCenterBinding implements KvBinding {
+  dependencies(): void {
+    KvGet.lazyPut(KvHomeUserCenterController, () => new KvHomeUserCenterController())
+  }
+}

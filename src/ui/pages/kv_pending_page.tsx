@@ -1,0 +1,43 @@
+// Stands in for a page that is not built yet: names its route and offers a way back.
+import { useContext, type ReactNode } from 'react'
+import { NavBar } from 'antd-mobile'
+import { KvNav } from '../../platform/navigator'
+import { KvRouteContext } from '../../platform/react'
+
+export function KvPendingPage(props: { title?: string }): ReactNode {
+  const route = useContext(KvRouteContext)
+  const canBack = KvNav.routes.filter((r) => r.modal === null).length > 1
+  return (
+    <div className="kv-pending" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <NavBar backIcon={canBack} back={canBack ? '' : null} onBack={() => KvNav.back()}>
+        {props.title ?? 'Kelvora'}
+      </NavBar>
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999' }}>
+        <code data-testid="pending-route">{route?.name}</code>
+      </div>
+    </div>
+  )
+}
+
+/** Shown for a path that is not in the table: never a blank screen. */
+export function KvUnknownRoutePage(): ReactNode {
+  const route = useContext(KvRouteContext)
+  const canBack = KvNav.routes.filter((r) => r.modal === null).length > 1
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <NavBar back={canBack ? '' : null} onBack={() => KvNav.back()}>
+        404
+      </NavBar>
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16 }}>
+        <div style={{ color: '#666' }}>页面不存在 · {route?.name}</div>
+        <button
+          type="button"
+          style={{ border: 0, borderRadius: 20, background: '#4EB8FF', color: '#fff', padding: '8px 24px', fontSize: 15 }}
+          onClick={() => (canBack ? KvNav.back() : void KvNav.offAllNamed('/main'))}
+        >
+          {canBack ? '返回' : '首页'}
+        </button>
+      </div>
+    </div>
+  )
+}

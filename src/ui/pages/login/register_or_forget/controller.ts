@@ -1,0 +1,6 @@
+import { KvController } from '../../../../platform/controller'
+import { KvLoginForgetPwdState } from './state'
+
+export class KvLoginForgetPwdController extends KvController {
+  readonly state = new KvLoginForgetPwdState()
+}

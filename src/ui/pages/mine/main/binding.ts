@@ -1,0 +1,9 @@
+import type { KvBinding } from '../../../../platform/navigator'
+import { KvGet } from '../../../../platform/registry'
+import { KvMineMainController } from './controller'
+
+export class KvMineMainBinding implements KvBinding {
+  dependencies(): void {
+    KvGet.put(new KvMineMainController())
+  }
+}

@@ -1,0 +1,6 @@
+import { KvController } from '../../../../platform/controller'
+import { KvModifyMobileState } from './state'
+
+export class KvModifyMobileController extends KvController {
+  readonly state = new KvModifyMobileState()
+}

@@ -1,0 +1,9 @@
+import type { KvBinding } from '../../../../platform/navigator'
+import { KvGet } from '../../../../platform/registry'
+import { KvMsgNewFocusController } from './controller'
+
+export class KvMsgNewFocusBinding implements KvBinding {
+  dependencies(): void {
+    KvGet.lazyPut(KvMsgNewFocusController, () => new KvMsgNewFocusController())
+  }
+}

@@ -1,0 +1,6 @@
+import { KvController } from '../../../../platform/controller'
+import { KvMsgSystemState } from './state'
+
+export class KvMsgSystemController extends KvController {
+  readonly state = new KvMsgSystemState()
+}
