@@ -1,0 +1,18 @@
+export const zhCnPipwise: Record<string, string> = {
+  aiAskRecord: '会话记录',
+  aiAsk: 'Pipwise',
+  pipwiseGenerateMsg: '会话正在生成中请稍后进入会话记录',
+  aiCreation: 'AI 创作',
+  interestingQuestion: '有趣的提问',
+  aiEncyclopedia: 'AI 百科',
+  askInput: '请输入你的问题…',
+  askQuestions: '提问',
+  aiAskNew: '创建新的会话',
+  regeneration: '重新生成',
+  aiAskPause: '暂停生成',
+  copyText: '复制文字',
+  inputContent: '请输入内容',
+  mallSearch: '搜索教具',
+  shard: '分享',
+  nowPay: '立即购买',
+}

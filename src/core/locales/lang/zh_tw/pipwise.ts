@@ -1,0 +1,18 @@
+export const zhTwPipwise: Record<string, string> = {
+  aiAskRecord: '會話記錄',
+  aiAsk: 'Pipwise',
+  pipwiseGenerateMsg: '會話正在生成中請稍後進入會話記錄',
+  aiCreation: 'AI 創作',
+  interestingQuestion: '有趣的提問',
+  aiEncyclopedia: 'AI 百科',
+  askInput: '請輸入你的問題…',
+  askQuestions: '提問',
+  aiAskNew: '創建新的會話',
+  regeneration: '重新生成',
+  aiAskPause: '暂停生成',
+  copyText: '複製文字',
+  inputContent: '請輸入內容',
+  mallSearch: '搜索教具',
+  shard: '分享',
+  nowPay: '立即購買',
+}
