@@ -1,9 +1,10 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite'
 import react from '@vitejs/plugin-react'
+import { firstLoadBudget } from './scripts/first_load_budget.ts'
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), firstLoadBudget()],
   base: './',
   envPrefix: 'VITE_KV_',
   build: {

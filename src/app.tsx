@@ -32,6 +32,10 @@ const isEditable = (el: EventTarget | null) =>
 export function MyApp(): ReactNode {
   const [, bump] = useReducer((x: number) => x + 1, 0)
   useEffect(() => KvI18n.subscribe(bump), [])
+  // Marks the first painted page for the start-up benchmark.
+  useEffect(() => {
+    requestAnimationFrame(() => performance.mark('kv-first-page'))
+  }, [])
 
   KvSizeFit.initialize(KvSizeFit.readWindow())
   KvI18n.setTables(KvLang.keys, 'zh_CN')
