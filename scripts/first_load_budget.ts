@@ -32,7 +32,7 @@ export function firstLoadBudget(): Plugin {
     apply: 'build',
     generateBundle(_opts, bundle) {
       if (process.env.KV_SKIP_BUDGET === '1') return
-      const chunks = firstLoadChunks(bundle as unknown as Record<string, ChunkLike>)
+      const chunks = firstLoadChunks(bundle)
       const total = chunks.reduce((s, c) => s + c.gzip, 0) / 1024
       const line = `first-page JavaScript: ${total.toFixed(1)} KB gzipped (budget ${FIRST_LOAD_BUDGET_KB} KB)`
       if (total > FIRST_LOAD_BUDGET_KB) this.error(`${line}\n${chunks.map((c) => `  ${c.file} ${(c.gzip / 1024).toFixed(1)} KB`).join('\n')}`)
