@@ -12,7 +12,7 @@ import { KvLang } from './core/locales/kv_lang'
 import { KvLocales, localeKey } from './core/locales/kv_locales'
 import { KvAppPages } from './core/routes/app_pages'
 import { KvUnknownRoutePage } from './ui/pages/kv_pending_page'
-import { kvUnFocus } from './platform/focus'
+import { KvBaseUtil } from './core/utils/base/kv_base_util'
 import './platform/host.css'
 
 let started = false
@@ -50,7 +50,7 @@ export function MyApp(): ReactNode {
         className="kv-app"
         // Tapping outside an input closes the keyboard.
         onPointerDown={(e) => {
-          if (!isEditable(e.target)) kvUnFocus()
+          if (!isEditable(e.target)) KvBaseUtil.unFocus()
         }}
       >
         <KvNavigatorHost />
