@@ -6,6 +6,8 @@ export abstract class KvController {
   private allListeners = new Set<Listener>()
   /** True once onClose has run; a closed controller no longer redraws. */
   isClosed = false
+  /** Counts updates, so a view that subscribes after an update still catches it. */
+  updateSeq = 0
 
   onInit(): void {}
   onReady(): void {}
@@ -14,6 +16,7 @@ export abstract class KvController {
   /** Redraws the parts bound to the given ids; without ids, every bound part. */
   update(ids?: readonly string[]): void {
     if (this.isClosed) return
+    this.updateSeq++
     if (!ids || ids.length === 0) {
       for (const set of this.listeners.values()) for (const fn of [...set]) fn()
       for (const fn of [...this.allListeners]) fn()

@@ -73,7 +73,14 @@ export function KvNavigatorHost(): ReactNode {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null)
   const seen = useRef(new Set<string>())
 
-  useEffect(() => KvNav.subscribe(bump), [])
+  const seenVersion = useRef(KvNav.version)
+  seenVersion.current = KvNav.version
+  useEffect(() => {
+    const off = KvNav.subscribe(bump)
+    // The stack may have changed between the first render and this subscription.
+    if (KvNav.version !== seenVersion.current) bump()
+    return off
+  }, [])
 
   // Browser back: one sentinel entry is kept so every back gesture reaches the stack.
   useEffect(() => {

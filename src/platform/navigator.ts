@@ -274,7 +274,11 @@ class Navigator {
     route.resolve(result)
   }
 
+  /** Changes on every change of the stack (for views that subscribe late). */
+  version = 0
+
   private emit(): void {
+    this.version++
     for (const fn of [...this.listeners]) fn()
   }
 }

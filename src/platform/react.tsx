@@ -1,5 +1,5 @@
 // React glue: redraw parts by rebuild id, find controllers within their route.
-import { createContext, useContext, useEffect, useReducer, type ReactNode } from 'react'
+import { createContext, useContext, useEffect, useReducer, useRef, type ReactNode } from 'react'
 import type { KvController } from './controller'
 import { KvGet, type KvClass } from './registry'
 import { KvNav, type KvRoute } from './navigator'
@@ -10,7 +10,14 @@ export const KvRouteContext = createContext<KvRoute | null>(null)
 /** Redraws the calling component whenever the controller updates one of the ids (or all). */
 export function useKvUpdate(ctrl: KvController, id?: string): void {
   const [, bump] = useReducer((x: number) => x + 1, 0)
-  useEffect(() => ctrl.listen(id, bump), [ctrl, id])
+  const seenSeq = useRef(ctrl.updateSeq)
+  seenSeq.current = ctrl.updateSeq
+  useEffect(() => {
+    const off = ctrl.listen(id, bump)
+    // An update between this render and the subscription would otherwise be lost.
+    if (ctrl.updateSeq !== seenSeq.current) bump()
+    return off
+  }, [ctrl, id])
 }
 
 /** Redraws on a locale switch. */
