@@ -1,0 +1,252 @@
+// Seed data of a fresh stand-in database: accounts, works of the three types, likes,
+// follows, messages, goods, an assistant session, the work types and the start-up data.
+import { randomUUID } from 'node:crypto'
+import { clearDb, type Db } from './db'
+import { STATIC_PREFIX } from './api_kit'
+import { hashPasswordSync } from './auth_store'
+import {
+  DEMO_MOBILE, DEMO_NAME, DEMO_PASSWORD, SECOND_MOBILE, SECOND_NAME, SECOND_PASSWORD,
+  SPECIAL_MOBILE, SPECIAL_NAME, SPECIAL_PASSWORD,
+} from './accounts'
+import { coverShape, deriveCover, pageJson, standardJson, type PageSpec, type SpecSeed, type WorkType } from './work_json'
+
+const img = (name: string) => `${STATIC_PREFIX}/img/${name}.png`
+const uuid = () => randomUUID().replace(/-/g, '')
+const HOUR = 3600 * 1000
+
+/** The latest app version the stand-in announces. */
+export const LATEST_VERSION = '1.0.0'
+
+export const AI_HINTS = ['孩子不爱开口说话怎么办？', '怎样用三段卡教孩子认识水果？', '睡前故事有哪些讲法？', '如何培养三岁孩子的阅读习惯？']
+
+/** The editor configuration under "config" of "common/init": numbers as texts, colours "#RRGGBB". */
+export const CREATION_CONFIG = {
+  border: { max: '10', colors: ['#4EB8FF', '#333333', '#FF7043', '#66BB6A', '#AB47BC', '#FFCA28'], default: '2', min: '0', default_color: '#4EB8FF' },
+  margin: { max: '30', default: '10', min: '0' },
+  corner: { default: 1, options: [{ name: '圆角', flame: 1, value: 1 }, { name: '直角', value: 2 }] },
+  style: { default: 1, options: [{ name: '图文', flame: 1, value: 1 }, { name: '纯图片', value: 2 }, { name: '纯文字', value: 3 }] },
+  font: {
+    max: '60', content: '16', colors: ['#333333', '#4EB8FF', '#E53935', '#43A047', '#FB8C00', '#8E24AA'],
+    large_title: '32', min: '12', default_color: '#333333', card: '28', small_title: '20',
+  },
+}
+
+function sizes(ratioW: number, ratioH: number, widths: number[]) {
+  const out: Array<Record<string, unknown>> = widths.map((w, i) => ({
+    size: i === 0 ? 1 : i + 2,
+    ...(i === 0 ? { flame: 1 } : {}),
+    size_width: String(w),
+    size_height: String(Math.round(((w * ratioH) / ratioW) * 100) / 100),
+  }))
+  out.push({ size: 2, size_width: '0', size_height: '0' })
+  return out
+}
+
+const BOOKLET_SPECS = [
+  { type: 1, flame: 1, ratio_width: '1', ratio_height: '1.414', ratio_cover: '1|1', sizes: sizes(1, 1.414, [14.8, 10.5, 7.4]) },
+  { type: 2, ratio_width: '1.414', ratio_height: '1', ratio_cover: '4|3', sizes: sizes(1.414, 1, [21, 14.8, 10.5]) },
+  { type: 3, ratio_width: '1', ratio_height: '1', ratio_cover: '1|1', sizes: sizes(1, 1, [14, 9, 6]) },
+]
+
+/** The work types of "book/init", each with its print sizes (cm) or page ratios. */
+export const WORK_TYPES = [
+  {
+    type: 1, title: '三段卡', cover: 'type_cover_1',
+    specification: [
+      { size_width: '9', type: 1, size_height: '12', flame: 1 },
+      { size_width: '6', type: 2, size_height: '7' },
+      { size_width: '7', type: 3, size_height: '9' },
+    ],
+  },
+  { type: 2, title: '定义小书', cover: 'type_cover_2', specification: BOOKLET_SPECS },
+  { type: 3, title: '一句话小书', cover: 'type_cover_3', specification: BOOKLET_SPECS },
+]
+
+const CARD_SPEC: SpecSeed = { type: 1, flame: 1, sizeWidth: 9, sizeHeight: 12 }
+const BOOKLET_SPEC: SpecSeed = { type: 1, flame: 1, ratioWidth: 1, ratioHeight: 1.414, ratioCover: '1|1', size: { size: 1, flame: 1, width: 14.8, height: 20.93 } }
+const SQUARE_SPEC: SpecSeed = { type: 3, ratioWidth: 1, ratioHeight: 1, ratioCover: '1|1', size: { size: 3, width: 9, height: 9 } }
+
+const card = (text: string, pic: string, color = '#4EB8FF'): PageSpec => ({
+  corner: 1, margin: 10, border: 2, borderColor: color, text, fontSize: 28, fontColor: '#333333', img: img(pic),
+})
+const cover = (text: string, pic: string): PageSpec => ({
+  corner: 1, margin: 10, border: 2, borderColor: '#4EB8FF', style: 1, text, fontSize: 32, fontColor: '#333333', img: img(pic),
+})
+const content = (text: string, pic: string, lines: string[]): PageSpec => ({
+  corner: 1, margin: 10, border: 2, borderColor: '#4EB8FF', img: img(pic), text, fontSize: 20, fontColor: '#333333',
+  contentList: lines, contentSize: 16, contentColor: '#333333',
+})
+const sentence = (text: string, pic: string, style = 1): PageSpec => ({
+  corner: 2, margin: 12, border: 0, borderColor: '#FFFFFF', style, text, fontSize: 32, fontColor: '#333333', img: img(pic),
+})
+
+interface WorkSeed {
+  owner: number
+  type: WorkType
+  title: string
+  spec: SpecSeed
+  pages: PageSpec[]
+  release?: 0 | 1
+  visibility?: 0 | 1
+  strokes?: 0 | 1
+  ageHours: number
+}
+
+function insertWork(db: Db, w: WorkSeed, now: number): number {
+  const pages = w.pages.map((p) => pageJson(w.type, uuid(), p))
+  const standard = standardJson(w.type, w.spec)
+  const shape = coverShape(w.type, standard as never)
+  const at = now - w.ageHours * HOUR
+  const release = w.release ?? 1
+  const r = db
+    .prepare(
+      `INSERT INTO books (user_id, type, visibility, strokes, release, standard, canvases, title, cover, cover_width,
+        cover_height, created_at, updated_at, released_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      w.owner, w.type, w.visibility ?? 1, w.type === 1 ? (w.strokes ?? 0) : 0, release,
+      JSON.stringify(standard), JSON.stringify(pages), w.title, deriveCover(pages as never), shape.width, shape.height,
+      at, at, release ? at : null,
+    )
+  return Number(r.lastInsertRowid)
+}
+
+function insertUser(db: Db, mobile: string, password: string, name: string, avatar: string, now: number, wx?: string): number {
+  const { hash, salt } = hashPasswordSync(password)
+  const r = db
+    .prepare(
+      `INSERT INTO users (mobile, password_hash, password_salt, name, head_img, wx_open_id, wx_union_id, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(mobile, hash, salt, name, img(avatar), wx ? `openid_${wx}` : null, wx ? `union_${wx}` : null, now)
+  return Number(r.lastInsertRowid)
+}
+
+/** Empties the database and fills it with the demo data. */
+export function seed(db: Db, now = Date.now()): void {
+  db.transaction(() => {
+    clearDb(db)
+    const demo = insertUser(db, DEMO_MOBILE, DEMO_PASSWORD, DEMO_NAME, 'avatar_teacher', now, 'demo')
+    const second = insertUser(db, SECOND_MOBILE, SECOND_PASSWORD, SECOND_NAME, 'avatar_mama', now)
+    const special = insertUser(db, SPECIAL_MOBILE, SPECIAL_PASSWORD, SPECIAL_NAME, 'avatar_shop', now)
+
+    const w1 = insertWork(db, {
+      owner: demo, type: 1, title: '水果和小动物', spec: CARD_SPEC, strokes: 1, ageHours: 30,
+      pages: [card('苹果', 'pic_apple', '#E53935'), card('香蕉', 'pic_banana', '#FDD835'), card('小鱼', 'pic_fish'), card('小猫', 'pic_cat', '#FB8C00')],
+    }, now)
+    const w2 = insertWork(db, {
+      owner: demo, type: 2, title: '认识大树', spec: BOOKLET_SPEC, ageHours: 28,
+      pages: [
+        cover('认识大树', 'page_tree'),
+        content('树根', 'page_tree', ['树根长在泥土里', '树根喝水喂大树']),
+        content('树叶', 'page_flower', ['树叶是绿色的', '秋天树叶会变黄']),
+        content('果实', 'page_sun', ['有的树会结果子', '果子里藏着种子']),
+      ],
+    }, now)
+    const w3 = insertWork(db, {
+      owner: demo, type: 3, title: '晚安，月亮', spec: BOOKLET_SPEC, ageHours: 26,
+      pages: [sentence('晚安，月亮', 'page_moon'), sentence('晚安，小猫', 'page_cat'), sentence('晚安，房子', 'page_house'), sentence('大家都睡着了', 'page_moon', 3)],
+    }, now)
+    insertWork(db, {
+      owner: demo, type: 1, title: '交通工具', spec: CARD_SPEC, release: 0, ageHours: 2,
+      pages: [card('汽车', 'pic_car'), card('小船', 'pic_boat')],
+    }, now)
+    insertWork(db, {
+      owner: demo, type: 3, title: '我的小猫', spec: SQUARE_SPEC, visibility: 0, ageHours: 20,
+      pages: [sentence('我的小猫爱睡觉', 'pic_cat'), sentence('小猫爱玩球', 'pic_ball')],
+    }, now)
+
+    const w6 = insertWork(db, {
+      owner: second, type: 1, title: '天空中的朋友', spec: CARD_SPEC, ageHours: 24,
+      pages: [card('太阳', 'pic_sun', '#FFB300'), card('月亮', 'pic_moon', '#3949AB'), card('白云', 'pic_cloud'), card('星星', 'pic_star', '#5E35B1')],
+    }, now)
+    insertWork(db, {
+      owner: second, type: 2, title: '小鱼的家', spec: BOOKLET_SPEC, ageHours: 22,
+      pages: [cover('小鱼的家', 'page_fish'), content('小河', 'page_fish', ['小鱼住在小河里', '河水清清凉凉']), content('水草', 'page_flower', ['水草轻轻摇摆'])],
+    }, now)
+    insertWork(db, {
+      owner: second, type: 3, title: '花园里', spec: BOOKLET_SPEC, ageHours: 21,
+      pages: [sentence('花园里有红花', 'page_flower'), sentence('花园里有大树', 'page_tree'), sentence('花园里有小房子', 'page_house', 2)],
+    }, now)
+    // More published works, so the feed runs over more than one page.
+    const extras: Array<[string, string]> = [['汽车', 'pic_car'], ['小船', 'pic_boat'], ['皮球', 'pic_ball'], ['花朵', 'pic_flower'], ['房子', 'pic_house'], ['大树', 'pic_tree']]
+    extras.forEach(([word, pic], i) => {
+      insertWork(db, {
+        owner: i % 2 === 0 ? second : demo, type: i % 2 === 0 ? 1 : 3, title: `${word}练习`,
+        spec: i % 2 === 0 ? CARD_SPEC : SQUARE_SPEC, ageHours: 10 - i,
+        pages: i % 2 === 0 ? [card(word, pic)] : [sentence(`这是${word}`, pic)],
+      }, now)
+    })
+
+    const like = db.prepare('INSERT INTO likes (user_id, book_id, created_at) VALUES (?, ?, ?)')
+    const follow = db.prepare('INSERT INTO follows (follower_id, followee_id, created_at) VALUES (?, ?, ?)')
+    const msg = db.prepare(
+      'INSERT INTO messages (user_id, kind, actor_id, book_id, title, contents, read, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    )
+    like.run(second, w1, now - 20 * HOUR)
+    msg.run(demo, 1, second, w1, null, null, 1, now - 20 * HOUR)
+    like.run(second, w2, now - 5 * HOUR)
+    msg.run(demo, 1, second, w2, null, null, 0, now - 5 * HOUR)
+    like.run(special, w1, now - 3 * HOUR)
+    msg.run(demo, 1, special, w1, null, null, 0, now - 3 * HOUR)
+    like.run(demo, w6, now - 4 * HOUR)
+    msg.run(second, 1, demo, w6, null, null, 0, now - 4 * HOUR)
+    like.run(special, w3, now - 2 * HOUR)
+    msg.run(demo, 1, special, w3, null, null, 0, now - 2 * HOUR)
+
+    follow.run(second, demo, now - 19 * HOUR)
+    msg.run(demo, 2, second, null, null, null, 1, now - 19 * HOUR)
+    follow.run(demo, second, now - 18 * HOUR)
+    msg.run(second, 2, demo, null, null, null, 0, now - 18 * HOUR)
+    follow.run(special, demo, now - 1 * HOUR)
+    msg.run(demo, 2, special, null, null, null, 0, now - 1 * HOUR)
+
+    for (const u of [demo, second, special]) {
+      msg.run(u, 3, null, null, '欢迎使用', JSON.stringify([{ left: '欢迎来到Kelvora', right: '' }, { left: '开始制作', right: '点击底部中间的按钮' }]), 1, now - 40 * HOUR)
+    }
+    msg.run(demo, 3, null, null, '作品审核通过', JSON.stringify([{ left: '作品', right: '水果和小动物' }, { left: '结果', right: '已通过' }]), 0, now - 29 * HOUR)
+
+    const hist = db.prepare('INSERT INTO search_history (user_id, keyword, updated_at) VALUES (?, ?, ?)')
+    hist.run(demo, '月亮', now - 2 * HOUR)
+    hist.run(demo, '水果', now - 6 * HOUR)
+
+    const wt = db.prepare('INSERT INTO work_types (type, title, cover, specification, sort) VALUES (?, ?, ?, ?, ?)')
+    WORK_TYPES.forEach((t, i) => wt.run(t.type, t.title, t.cover, JSON.stringify(t.specification), i))
+
+    const cfg = db.prepare('INSERT INTO app_config (key, value) VALUES (?, ?)')
+    cfg.run('config', JSON.stringify(CREATION_CONFIG))
+    cfg.run('ai_hints', JSON.stringify(AI_HINTS))
+    cfg.run('latest_version', JSON.stringify(LATEST_VERSION))
+    cfg.run('min_version', JSON.stringify('0.0.0'))
+    cfg.run('update_url', JSON.stringify(`${STATIC_PREFIX}/page/download.html`))
+
+    const goods = db.prepare(
+      `INSERT INTO commodities (id, title, price, home_img, imgs, reasons, introduce, link, amount, matching, sort)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    const items: Array<[string, string]> = [
+      ['三段卡打印纸（A4，100张）', '29.90'], ['儿童安全圆角剪刀', '12.80'], ['磁性展示白板', '89.00'],
+      ['绘本收纳架', '59.00'], ['彩色卡片套膜（50个）', '19.90'], ['小书装订夹', '9.90'],
+      ['蒙氏认知卡片盒', '45.00'], ['无毒水彩笔（24色）', '25.50'], ['亲子阅读灯', '129.00'],
+      ['识字贴纸套装', '15.00'], ['硬卡纸（彩色，50张）', '18.00'],
+    ]
+    items.forEach(([title, price], i) => {
+      const pic = `goods_${(i % 6) + 1}`
+      const alt = `goods_${((i + 2) % 6) + 1}`
+      goods.run(
+        i + 1, title, price, pic, JSON.stringify([pic, alt]),
+        JSON.stringify(['适合家庭和幼儿园使用', '与Kelvora作品尺寸匹配']),
+        `${title}，为打印和制作学习材料而选。`, `https://item.taobao.com/item.htm?id=${1000001 + i}`,
+        100 + i * 7, null, i,
+      )
+    })
+
+    const session = db.prepare('INSERT INTO ai_sessions (user_id, title, created_at, updated_at) VALUES (?, ?, ?, ?)')
+    const topic = db.prepare('INSERT INTO ai_topics (session_id, input, output, status, created_at) VALUES (?, ?, ?, 2, ?)')
+    const s1 = Number(session.run(demo, '孩子不爱开口说话怎么办？', now - 8 * HOUR, now - 7 * HOUR).lastInsertRowid)
+    topic.run(s1, '孩子不爱开口说话怎么办？', '可以先从孩子感兴趣的东西聊起，多给他回应的时间，不催促、不纠正。每天固定一段亲子共读，指着图片让孩子说出名字。', now - 8 * HOUR)
+    topic.run(s1, '每天读多久合适？', '三岁左右的孩子每次十到十五分钟就够了，重要的是每天坚持，并让孩子自己挑书。', now - 7 * HOUR)
+    const s2 = Number(session.run(demo, '怎样选绘本', now - 30 * HOUR, now - 30 * HOUR).lastInsertRowid)
+    topic.run(s2, '怎样选绘本', '选画面清楚、文字简短、贴近孩子生活的绘本，先从孩子熟悉的动物和日常开始。', now - 30 * HOUR)
+  })()
+}
