@@ -1,0 +1,12 @@
+// Temporary object-storage credentials, fresh for every upload; never stored.
+import { KvHttpRequest } from '../config/net/kv_http_request'
+import type { KvJsonMap } from '../utils/base/kv_json_reader'
+import { dataMap } from './kv_service_kit'
+
+export class KvAliYunService {
+  /** {"accessKeyId", "accessKeySecret", "securityToken", "expiration"} or null. */
+  static async getStsToken(): Promise<KvJsonMap | null> {
+    const data = await KvHttpRequest.request('aliyun/getStsToken', { params: { data: 'data' }, isShow: false })
+    return data === null ? null : dataMap(data, 'aliyun/getStsToken')
+  }
+}

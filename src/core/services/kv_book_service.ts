@@ -1,0 +1,97 @@
+// Works: lists, detail, likes, author follows, deletion, search history, work types, store, publish.
+import { KvHttpRequest } from '../config/net/kv_http_request'
+import { KvEasyDialog } from '../../kv_common/utils/kv_easy_dialog'
+import { isJsonMap, KvJsonTypeError, type KvJsonMap } from '../utils/base/kv_json_reader'
+import { KvBookDetailModel } from '../model/book/kv_book_detail_model'
+import { KvBookAuthorModel } from '../model/book/kv_book_author_model'
+import { KvCreationInitModel } from '../model/creation/kv_creation_init_model'
+import type { KvCreationCreateModel } from '../model/creation/kv_creation_create_model'
+import type { KvRefreshModel } from '../../kv_common/widgets/kv_refresh/kv_refresh_model'
+import { dataList, dataMap, refreshModel, wholeOrAbsent } from './kv_service_kit'
+
+export class KvBookService {
+  /** Type 0 means all types; an empty keyword means no search. */
+  static async getBookList(
+    page: string,
+    opts: { type?: number; param?: string; authorId?: number } = {},
+  ): Promise<KvRefreshModel | null> {
+    const params: Record<string, unknown> = { page }
+    if (opts.type !== undefined && opts.type !== 0) params.type = opts.type
+    if (opts.param !== undefined && opts.param !== '') params.param = opts.param
+    if (opts.authorId !== undefined) params.authorId = opts.authorId
+    return refreshModel(await KvHttpRequest.request('book/list', { params, isShow: false }))
+  }
+
+  static async getBookDetail(bookId: number): Promise<KvBookDetailModel | null> {
+    const data = await KvHttpRequest.request('book/detail', { params: { bookId } })
+    return data === null ? null : KvBookDetailModel.fromJson(dataMap(data, 'book/detail'))
+  }
+
+  static async getBookAuthorDetail(authorId: number): Promise<KvBookAuthorModel | null> {
+    const data = await KvHttpRequest.request('book/author/detail', { params: { authorId } })
+    return data === null ? null : KvBookAuthorModel.fromJson(dataMap(data, 'book/author/detail'))
+  }
+
+  /** `fond` is the follow flag before the change; the reply's "focus" is the new one. */
+  static async postBookAuthorFocus(authorId: number, fond: number): Promise<KvJsonMap | null> {
+    const data = await KvHttpRequest.request('book/author/focus', { method: 'post', params: { authorId, fond } })
+    return data === null ? null : dataMap(data, 'book/author/focus')
+  }
+
+  /** `fond` is the collect flag before the change; the reply has the new "focus" and "quantity". */
+  static async postBookFocus(bookId: number, fond: number): Promise<KvJsonMap | null> {
+    const data = await KvHttpRequest.request('book/focus', { method: 'post', params: { bookId, fond } })
+    return data === null ? null : dataMap(data, 'book/focus')
+  }
+
+  /** A published work (release not 0) and a draft are deleted on different paths. */
+  static async postBookDel(bookId: number, release: number): Promise<boolean> {
+    const path = release !== 0 ? 'book/del' : 'book/draft/del'
+    if ((await KvHttpRequest.request(path, { method: 'post', params: { bookId } })) === null) return false
+    KvEasyDialog.showToast('delSuccess')
+    return true
+  }
+
+  static async getBookHistoryList(): Promise<string[]> {
+    const list = dataList(await KvHttpRequest.request('book/history/list'), 'book/history/list') ?? []
+    list.forEach((k, i) => {
+      if (typeof k !== 'string') throw new KvJsonTypeError(`book/history/list[${i}]`, 'a text', k)
+    })
+    return list as string[]
+  }
+
+  static async postBookHistoryAdd(keyword: string): Promise<void> {
+    await KvHttpRequest.request('book/history/add', { method: 'post', params: { keyword }, isShow: false })
+  }
+
+  static async postBookHistoryDel(): Promise<boolean> {
+    if ((await KvHttpRequest.request('book/history/del', { method: 'post' })) === null) return false
+    KvEasyDialog.showToast('delSuccess')
+    return true
+  }
+
+  static async getBookInit(opts: { type?: number } = {}): Promise<KvCreationInitModel[]> {
+    const params: Record<string, unknown> = {}
+    if (opts.type !== undefined) params.type = opts.type
+    const list = dataList(await KvHttpRequest.request('book/init', { params }), 'book/init') ?? []
+    return list.map((e, i) => {
+      if (!isJsonMap(e)) throw new KvJsonTypeError(`book/init[${i}]`, 'an object', e)
+      return KvCreationInitModel.fromJson(e)
+    })
+  }
+
+  /** The work's id from the reply; 0 after a failure (callers treat 0 as not stored). */
+  static async postBookStore(work: KvCreationCreateModel): Promise<number> {
+    const data = await KvHttpRequest.request('book/store', { method: 'post', params: work.toJson() })
+    if (data === null) return 0
+    const id = wholeOrAbsent(dataMap(data, 'book/store'), 'book_id')
+    if (id === undefined) throw new KvJsonTypeError('book/store book_id', 'a whole number', dataMap(data, 'book/store').book_id)
+    return id
+  }
+
+  static async postBookRelease(bookId: number): Promise<boolean> {
+    if ((await KvHttpRequest.request('book/release', { method: 'post', params: { bookId } })) === null) return false
+    KvEasyDialog.showToast('publishSuccess')
+    return true
+  }
+}

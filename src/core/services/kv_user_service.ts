@@ -1,0 +1,85 @@
+// Profile, account security, WeChat binding, and the current user's follow and work lists.
+import { KvHttpRequest } from '../config/net/kv_http_request'
+import { KvEasyDialog } from '../../kv_common/utils/kv_easy_dialog'
+import { KvAccountUtil } from '../utils/sp/kv_account_util'
+import { KvLocalCacheUtil } from '../utils/sp/kv_local_cache_util'
+import { KvUserProfileModel } from '../model/user/kv_user_profile_model'
+import type { KvJsonMap } from '../utils/base/kv_json_reader'
+import type { KvRefreshModel } from '../../kv_common/widgets/kv_refresh/kv_refresh_model'
+import { dataMap, KV_ZONE, refreshModel } from './kv_service_kit'
+
+export class KvUserService {
+  /** Quiet unless asked; the profile is cached before it is returned. */
+  static async getUserProfile(opts: { isShow?: boolean } = {}): Promise<KvUserProfileModel | null> {
+    const data = await KvHttpRequest.request('user/profile', { isShow: opts.isShow ?? false })
+    if (data === null) return null
+    const model = KvUserProfileModel.fromJson(dataMap(data, 'user/profile'))
+    await KvLocalCacheUtil.setUserProfile(model)
+    return model
+  }
+
+  /** Fields "kelvoraHeadImg" and/or "kelvoraname". */
+  static async postUserEdit(fields: Record<string, unknown>): Promise<boolean> {
+    if ((await KvHttpRequest.request('user/update', { method: 'post', params: fields })) === null) return false
+    await KvUserService.getUserProfile({ isShow: true })
+    return true
+  }
+
+  static async postUserMobileModify(code: string, newMobile: string): Promise<void> {
+    const data = await KvHttpRequest.request('user/mobile/modify', {
+      method: 'post',
+      params: { zone: KV_ZONE, newMobile, captcha: code },
+    })
+    if (data === null) return
+    KvEasyDialog.showSuccess('modifySuccess')
+    await KvAccountUtil.logout()
+  }
+
+  static async postUserPasswordModify(oldPassword: string, password: string): Promise<void> {
+    const data = await KvHttpRequest.request('user/password/modify', {
+      method: 'post',
+      params: { oldPassword, password },
+    })
+    if (data === null) return
+    KvEasyDialog.showSuccess('modifySuccess')
+    await KvAccountUtil.logout()
+  }
+
+  /** Fields "platform", "wxKelvoraOpenId", "uid". */
+  static async postUserBindThirdPlat(fields: Record<string, unknown>): Promise<boolean> {
+    if ((await KvHttpRequest.request('user/bindThirdPlat', { method: 'post', params: fields })) === null) return false
+    await KvUserService.getUserProfile({ isShow: true })
+    KvEasyDialog.showToast('authSuccess')
+    return true
+  }
+
+  static async postUserUnbindThirdPlat(): Promise<boolean> {
+    const data = await KvHttpRequest.request('user/unbindThirdPlat', { method: 'post', params: { platform: 'weixin' } })
+    if (data === null) return false
+    await KvUserService.getUserProfile({ isShow: true })
+    KvEasyDialog.showToast('untieSuccess')
+    return true
+  }
+
+  /** Kind 0: my works; any other kind: the works I collected. */
+  static async getUserBookList(kind: number, page: string): Promise<KvRefreshModel | null> {
+    const path = kind === 0 ? 'user/book/list' : 'user/book/focus/list'
+    return refreshModel(await KvHttpRequest.request(path, { params: { page }, isShow: false }))
+  }
+
+  /** Kind 0: whom I follow; any other kind: my followers. */
+  static async getFollowFansList(kind: number, page: string): Promise<KvRefreshModel | null> {
+    const path = kind === 0 ? 'user/infatuation/list' : 'user/fan/list'
+    return refreshModel(await KvHttpRequest.request(path, { params: { page }, isShow: false }))
+  }
+
+  /** {"infatuations", "fans"} or null. */
+  static async getUserFocusTotal(): Promise<KvJsonMap | null> {
+    const data = await KvHttpRequest.request('user/focus/total', { isShow: false })
+    return data === null ? null : dataMap(data, 'user/focus/total')
+  }
+
+  static async postUserFanFocus(fanId: number): Promise<boolean> {
+    return (await KvHttpRequest.request('user/fan/focus', { method: 'post', params: { fanId } })) !== null
+  }
+}

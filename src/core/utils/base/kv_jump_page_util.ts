@@ -1,0 +1,23 @@
+// The way into the tab shell, and out of the app.
+import { KvNav } from '../../../platform/navigator'
+import { KvPorts } from '../../../platform/ports'
+import { KvAccountUtil } from '../sp/kv_account_util'
+import { KvUserService } from '../../services/kv_user_service'
+
+export class KvJumpPageUtil {
+  /** Refreshes the profile of a signed-in user (a failure was shown and does not stop this), then "/main". */
+  static async toMain(): Promise<void> {
+    if (KvAccountUtil.isLogin) {
+      try {
+        await KvUserService.getUserProfile({ isShow: true })
+      } catch {
+        // A profile of the wrong shape keeps the cached one; the shell still opens.
+      }
+    }
+    void KvNav.offAllNamed('/main')
+  }
+
+  static async exitApp(): Promise<void> {
+    await KvPorts.lifecycle.exitApp()
+  }
+}
