@@ -1,0 +1,115 @@
+// The documents folders: exported PDFs in "pdf_dir" and compressed pictures waiting for upload in
+// "compress_dir". File names coming from titles or table rows never leave their folder.
+import { KvFs } from '../../../platform/fs_port'
+
+export const KV_PDF_DIR = 'pdf_dir'
+export const KV_COMPRESS_DIR = 'compress_dir'
+const SEP = '/'
+
+/** A file inside one of the folders. */
+export class KvFile {
+  constructor(
+    readonly folder: string,
+    readonly name: string,
+    /** Documents path + separator + folder + separator + name. */
+    readonly path: string,
+  ) {}
+
+  read(): Promise<Uint8Array> {
+    return KvFs.port.readBytes(`${this.folder}${SEP}${this.name}`)
+  }
+}
+
+/**
+ * Makes a name safe as one file name: separators and control characters become "_", and so do
+ * "." and ".." segments. Blanks, colons and other characters stay as they are.
+ */
+export function kvSafeFileName(name: string): string {
+  return (
+    name
+      .split(/[\\/]/)
+      .map((seg) => (seg === '.' || seg === '..' ? '_' : seg))
+      .join('_')
+      // eslint-disable-next-line no-control-regex
+      .replace(/[\u0000-\u001f\u007f]/g, '_')
+  )
+}
+
+/** True when the name is already one plain file name (names read back from the table). */
+function isPlainName(name: string): boolean {
+  return name !== '' && kvSafeFileName(name) === name
+}
+
+export class KvFileUtil {
+  /** Documents + separator + folder, creating the folder (and its parents) when missing. */
+  static async getSaveDir(folder: string): Promise<string> {
+    await KvFs.port.mkdir(folder)
+    return `${await KvFs.port.rootPath()}${SEP}${folder}`
+  }
+
+  static async getFilePath(folder: string, fileName: string): Promise<string> {
+    return `${await KvFileUtil.getSaveDir(folder)}${SEP}${fileName}`
+  }
+
+  /** Creates the (empty) file inside "pdf_dir" and gives it. */
+  static async createSaveFile(fileName: string): Promise<KvFile> {
+    const name = kvSafeFileName(fileName)
+    const path = await KvFileUtil.getFilePath(KV_PDF_DIR, name)
+    await KvFs.port.writeBytes(`${KV_PDF_DIR}${SEP}${name}`, new Uint8Array(0))
+    return new KvFile(KV_PDF_DIR, name, path)
+  }
+
+  /**
+   * Writes the bytes to "pdf_dir"/name + ".pdf" and gives the file name. The name is made safe
+   * first; when that file already exists (two exports in the same second), " (2)", " (3)" ...
+   * is added before ".pdf", so no earlier export is overwritten.
+   */
+  static async writeUint8List(bytes: Uint8Array, name: string): Promise<string> {
+    const base = kvSafeFileName(name)
+    await KvFileUtil.getSaveDir(KV_PDF_DIR)
+    let fileName = `${base}.pdf`
+    for (let n = 2; (await KvFs.port.stat(`${KV_PDF_DIR}${SEP}${fileName}`)) !== null; n++) {
+      fileName = `${base} (${n}).pdf`
+    }
+    await KvFs.port.writeBytes(`${KV_PDF_DIR}${SEP}${fileName}`, bytes)
+    return fileName
+  }
+
+  /** The file inside "pdf_dir" when it exists, else null. */
+  static async readFile(fileName: string): Promise<KvFile | null> {
+    if (!(await KvFileUtil.checkFile(fileName))) return null
+    return new KvFile(KV_PDF_DIR, fileName, await KvFileUtil.getFilePath(KV_PDF_DIR, fileName))
+  }
+
+  /** True when the file existed inside "pdf_dir" and is gone afterwards; never throws. */
+  static async delFile(fileName: string): Promise<boolean> {
+    try {
+      if (!isPlainName(fileName)) return false
+      const path = `${KV_PDF_DIR}${SEP}${fileName}`
+      if ((await KvFs.port.stat(path))?.type !== 'file') return false
+      await KvFs.port.deleteFile(path)
+      return (await KvFs.port.stat(path)) === null
+    } catch {
+      return false
+    }
+  }
+
+  static async checkFile(fileName: string): Promise<boolean> {
+    if (!isPlainName(fileName)) return false
+    return (await KvFs.port.stat(`${KV_PDF_DIR}${SEP}${fileName}`))?.type === 'file'
+  }
+
+  /** Deletes "compress_dir" with everything in it, when it exists. */
+  static async delDir(): Promise<void> {
+    if ((await KvFs.port.stat(KV_COMPRESS_DIR)) === null) return
+    await KvFs.port.rmdir(KV_COMPRESS_DIR)
+  }
+
+  /** Writes a file into a folder (created when missing) and gives it. */
+  static async writeFileIn(folder: string, fileName: string, bytes: Uint8Array): Promise<KvFile> {
+    const name = kvSafeFileName(fileName)
+    const path = await KvFileUtil.getFilePath(folder, name)
+    await KvFs.port.writeBytes(`${folder}${SEP}${name}`, bytes)
+    return new KvFile(folder, name, path)
+  }
+}
