@@ -1,6 +1,8 @@
 // The SMS service's code sending behind a port. Phones would carry the vendor's SDK; the browser
 // build asks the API's SMS stand-in, and tests use the scriptable fake.
+import { registerPlugin } from '@capacitor/core'
 import { KvSettings } from '../../config/kv_settings'
+import { KvPlatform } from '../../../platform/platform'
 
 export interface KvSmsCodeRequest {
   phoneNumber: string
@@ -62,4 +64,31 @@ export class KvFakeSms implements KvSmsPort {
   }
 }
 
-export const KvSms: { port: KvSmsPort } = { port: new KvWebSms() }
+/** The phones' SMS SDK, wrapped by a native plugin of ours ("KvMobSms"). */
+export interface KvMobSmsPlugin {
+  /** Answers { ret, err }: err absent or null when the code went out. */
+  getTextCode(options: KvSmsCodeRequest): Promise<unknown>
+  submitPolicyGrantResult(options: { granted: boolean }): Promise<unknown>
+}
+
+export class KvNativeSms implements KvSmsPort {
+  constructor(private readonly plugin: KvMobSmsPlugin = registerPlugin<KvMobSmsPlugin>('KvMobSms')) {}
+
+  async getTextCode(req: KvSmsCodeRequest): Promise<KvSmsAnswer> {
+    try {
+      return await this.plugin.getTextCode({ phoneNumber: req.phoneNumber, zone: req.zone, tempCode: req.tempCode })
+    } catch (e) {
+      return { ret: null, err: { code: -1, msg: e instanceof Error ? e.message : String(e) } }
+    }
+  }
+
+  async submitPolicyGrantResult(granted: boolean): Promise<void> {
+    try {
+      await this.plugin.submitPolicyGrantResult({ granted })
+    } catch {
+      // The consent report's answer is not used.
+    }
+  }
+}
+
+export const KvSms: { port: KvSmsPort } = { port: KvPlatform.isNative ? new KvNativeSms() : new KvWebSms() }
