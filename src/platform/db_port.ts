@@ -49,6 +49,9 @@ export type KvDbRequest =
   | { id: number; op: 'query'; sql: string; params: KvSqlValue[] }
   | { id: number; op: 'transaction'; statements: KvSqlStatement[] }
 
+/** A request before the channel numbers it. */
+export type KvDbCall = KvDbRequest extends infer R ? (R extends unknown ? Omit<R, 'id'> : never) : never
+
 export type KvDbReply =
   | { id: number; ok: true; result: unknown }
   | { id: number; ok: false; message: string; busy: boolean }
@@ -81,11 +84,11 @@ class KvChannelDb implements KvSqlDb {
     })
   }
 
-  call<T>(req: Omit<KvDbRequest, 'id'>): Promise<T> {
+  call<T>(req: KvDbCall): Promise<T> {
     const id = ++this.seq
     return new Promise<T>((ok, fail) => {
       this.waiting.set(id, { ok: ok as (v: unknown) => void, fail })
-      this.channel.postMessage({ ...req, id } as KvDbRequest)
+      this.channel.postMessage({ ...req, id })
     })
   }
 
@@ -121,7 +124,7 @@ function defaultWorker(): KvDbChannel {
   return new Worker(new URL('../core/utils/sqlite_util/kv_sqlite_worker.ts', import.meta.url), {
     type: 'module',
     name: 'kv-sqlite',
-  }) as unknown as KvDbChannel
+  })
 }
 
 // ---- phones: the community Capacitor plugin ----------------------------------------------------

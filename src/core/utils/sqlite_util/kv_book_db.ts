@@ -50,7 +50,7 @@ let busyShown = false
 /** The loading overlay around an operation, dismissed on every path; failures give `fallback`. */
 async function withOverlay<T>(fallback: T, fn: () => Promise<T>): Promise<T> {
   KvEasyDialog.show()
-  let result = fallback
+  let result: T
   try {
     result = await fn()
   } catch {

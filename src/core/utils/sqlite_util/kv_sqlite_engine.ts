@@ -31,7 +31,7 @@ export class KvWasmEngine {
 
   query(sql: string, params: KvSqlValue[] = []): KvSqlRow[] {
     const rows = this.db.exec({ sql, bind: params, rowMode: 'object', returnValue: 'resultRows' })
-    return rows.map((r) => plainRow(r as Record<string, unknown>))
+    return rows.map((r) => plainRow(r))
   }
 
   transaction(statements: KvSqlStatement[]): KvSqlRunResult[] {
