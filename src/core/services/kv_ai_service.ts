@@ -20,7 +20,11 @@ export class KvAiService {
     return data === null ? null : dataMap(data, 'ai/user/chat/begin')
   }
 
-  static async postAiUserRegenerate(sessionId: number, topicId: number, opts: { inside?: number } = {}): Promise<boolean> {
+  static async postAiUserRegenerate(
+    sessionId: number,
+    topicId: number,
+    opts: { inside?: number } = {},
+  ): Promise<boolean> {
     const params: Record<string, unknown> = { sessionId, topicId }
     if (opts.inside !== undefined) params.inside = opts.inside
     return (await KvHttpRequest.request('ai/user/chat/regenerate', { method: 'post', params })) !== null
@@ -31,11 +35,18 @@ export class KvAiService {
   }
 
   static async postAiUserSessionEdit(sessionId: number, title: string): Promise<boolean> {
-    return (await KvHttpRequest.request('ai/user/session/edit', { method: 'post', params: { sessionId, title } })) !== null
+    return (
+      (await KvHttpRequest.request('ai/user/session/edit', {
+        method: 'post',
+        params: { sessionId, title },
+      })) !== null
+    )
   }
 
   static async getAiUserSessionList(page: string): Promise<KvRefreshModel | null> {
-    return refreshModel(await KvHttpRequest.request('ai/user/session/list', { params: { page }, isShow: false }))
+    return refreshModel(
+      await KvHttpRequest.request('ai/user/session/list', { params: { page }, isShow: false }),
+    )
   }
 
   static async getAiUserSessionDetail(sessionId: number): Promise<KvAiPipwiseModel | null> {
@@ -48,14 +59,16 @@ export class KvAiService {
    * data says nothing, and the caller then reconnects, which is harmless.
    */
   static async getSseVerify(opts: { sessionId?: number | null } = {}): Promise<boolean> {
-    const params = opts.sessionId !== undefined && opts.sessionId !== null ? { sessionId: opts.sessionId } : undefined
+    const params =
+      opts.sessionId !== undefined && opts.sessionId !== null ? { sessionId: opts.sessionId } : undefined
     return (await KvHttpRequest.request('ai/user/sse/verify', { params, isShow: false })) === true
   }
 
   /** Only while signed in: without a token there is no stream to close. */
   static async postAiUserSseClose(opts: { sessionId?: number | null } = {}): Promise<void> {
     if (KvSpUtil.get('token', 'text') === '') return
-    const params = opts.sessionId !== undefined && opts.sessionId !== null ? { sessionId: opts.sessionId } : undefined
+    const params =
+      opts.sessionId !== undefined && opts.sessionId !== null ? { sessionId: opts.sessionId } : undefined
     await KvHttpRequest.request('ai/user/sse/close', { method: 'post', params, isShow: false })
   }
 }

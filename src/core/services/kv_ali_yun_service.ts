@@ -6,7 +6,10 @@ import { dataMap } from './kv_service_kit'
 export class KvAliYunService {
   /** {"accessKeyId", "accessKeySecret", "securityToken", "expiration"} or null. */
   static async getStsToken(): Promise<KvJsonMap | null> {
-    const data = await KvHttpRequest.request('aliyun/getStsToken', { params: { data: 'data' }, isShow: false })
+    const data = await KvHttpRequest.request('aliyun/getStsToken', {
+      params: { data: 'data' },
+      isShow: false,
+    })
     return data === null ? null : dataMap(data, 'aliyun/getStsToken')
   }
 }

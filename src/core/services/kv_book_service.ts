@@ -34,7 +34,10 @@ export class KvBookService {
 
   /** `fond` is the follow flag before the change; the reply's "focus" is the new one. */
   static async postBookAuthorFocus(authorId: number, fond: number): Promise<KvJsonMap | null> {
-    const data = await KvHttpRequest.request('book/author/focus', { method: 'post', params: { authorId, fond } })
+    const data = await KvHttpRequest.request('book/author/focus', {
+      method: 'post',
+      params: { authorId, fond },
+    })
     return data === null ? null : dataMap(data, 'book/author/focus')
   }
 
@@ -85,12 +88,14 @@ export class KvBookService {
     const data = await KvHttpRequest.request('book/store', { method: 'post', params: work.toJson() })
     if (data === null) return 0
     const id = wholeOrAbsent(dataMap(data, 'book/store'), 'book_id')
-    if (id === undefined) throw new KvJsonTypeError('book/store book_id', 'a whole number', dataMap(data, 'book/store').book_id)
+    if (id === undefined)
+      throw new KvJsonTypeError('book/store book_id', 'a whole number', dataMap(data, 'book/store').book_id)
     return id
   }
 
   static async postBookRelease(bookId: number): Promise<boolean> {
-    if ((await KvHttpRequest.request('book/release', { method: 'post', params: { bookId } })) === null) return false
+    if ((await KvHttpRequest.request('book/release', { method: 'post', params: { bookId } })) === null)
+      return false
     KvEasyDialog.showToast('publishSuccess')
     return true
   }

@@ -54,7 +54,8 @@ export class KvCommonService {
     const hints = map.ai_hints
     // Written without waiting: the ask page reads the in-memory copy at once.
     void KvSpUtil.put('aiHints', hints === undefined || hints === null ? '' : JSON.stringify(hints))
-    if (map.config !== undefined && map.config !== null) void KvSpUtil.put('creationConfig', JSON.stringify(map.config))
+    if (map.config !== undefined && map.config !== null)
+      void KvSpUtil.put('creationConfig', JSON.stringify(map.config))
     const url = textOrAbsent(map, 'update_url')
     if (force === 2) {
       void KvAlertUtil.showAlert('updateRemindForceMessage', {
@@ -80,7 +81,11 @@ export class KvCommonService {
     KvEasyDialog.show()
     let answer: unknown
     try {
-      answer = await KvSms.port.getTextCode({ phoneNumber: mobile, zone: KV_ZONE, tempCode: KvSettings.smsTemplateCode })
+      answer = await KvSms.port.getTextCode({
+        phoneNumber: mobile,
+        zone: KV_ZONE,
+        tempCode: KvSettings.smsTemplateCode,
+      })
     } catch (e) {
       answer = { err: { msg: e instanceof Error ? e.message : String(e) } }
     }
@@ -101,7 +106,11 @@ export class KvCommonService {
   }
 
   static async commonCaptchaRecord(mobile: string): Promise<void> {
-    await KvHttpRequest.request('common/captcha/record', { method: 'post', params: { mobile }, isShow: false })
+    await KvHttpRequest.request('common/captcha/record', {
+      method: 'post',
+      params: { mobile },
+      isShow: false,
+    })
   }
 
   /** Starts the platform upgrade; closes the update alert when it started, else says so. */

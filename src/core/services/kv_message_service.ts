@@ -12,7 +12,9 @@ export class KvMessageService {
   }
 
   static async getMessageFocusList(page: string): Promise<KvRefreshModel | null> {
-    return refreshModel(await KvHttpRequest.request('message/focus/list', { params: { page }, isShow: false }))
+    return refreshModel(
+      await KvHttpRequest.request('message/focus/list', { params: { page }, isShow: false }),
+    )
   }
 
   static async getMessageFanList(page: string): Promise<KvRefreshModel | null> {
@@ -20,7 +22,9 @@ export class KvMessageService {
   }
 
   static async getMessageSystemList(page: string): Promise<KvRefreshModel | null> {
-    return refreshModel(await KvHttpRequest.request('message/system/list', { params: { page }, isShow: false }))
+    return refreshModel(
+      await KvHttpRequest.request('message/system/list', { params: { page }, isShow: false }),
+    )
   }
 
   /** Type 1: collects of my works, 2: new followers, 3: system messages. */

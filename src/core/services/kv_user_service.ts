@@ -20,7 +20,8 @@ export class KvUserService {
 
   /** Fields "kelvoraHeadImg" and/or "kelvoraname". */
   static async postUserEdit(fields: Record<string, unknown>): Promise<boolean> {
-    if ((await KvHttpRequest.request('user/update', { method: 'post', params: fields })) === null) return false
+    if ((await KvHttpRequest.request('user/update', { method: 'post', params: fields })) === null)
+      return false
     await KvUserService.getUserProfile({ isShow: true })
     return true
   }
@@ -47,14 +48,18 @@ export class KvUserService {
 
   /** Fields "platform", "wxKelvoraOpenId", "uid". */
   static async postUserBindThirdPlat(fields: Record<string, unknown>): Promise<boolean> {
-    if ((await KvHttpRequest.request('user/bindThirdPlat', { method: 'post', params: fields })) === null) return false
+    if ((await KvHttpRequest.request('user/bindThirdPlat', { method: 'post', params: fields })) === null)
+      return false
     await KvUserService.getUserProfile({ isShow: true })
     KvEasyDialog.showToast('authSuccess')
     return true
   }
 
   static async postUserUnbindThirdPlat(): Promise<boolean> {
-    const data = await KvHttpRequest.request('user/unbindThirdPlat', { method: 'post', params: { platform: 'weixin' } })
+    const data = await KvHttpRequest.request('user/unbindThirdPlat', {
+      method: 'post',
+      params: { platform: 'weixin' },
+    })
     if (data === null) return false
     await KvUserService.getUserProfile({ isShow: true })
     KvEasyDialog.showToast('untieSuccess')

@@ -38,7 +38,9 @@ export class ErrorEntity {
   ) {}
 
   toString(): string {
-    return this.message === undefined ? 'Exception' : `Exception: code ${this.code ?? 'null'}, ${this.message}`
+    return this.message === undefined
+      ? 'Exception'
+      : `Exception: code ${this.code ?? 'null'}, ${this.message}`
   }
 }
 

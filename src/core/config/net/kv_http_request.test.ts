@@ -53,7 +53,9 @@ const withStatus =
   (res) => {
     if (statusText === '') {
       // Node fills in the standard reason phrase for an empty one; write the status line by hand.
-      res.socket?.end(`HTTP/1.1 ${status} \r\ncontent-type: application/json\r\ncontent-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`)
+      res.socket?.end(
+        `HTTP/1.1 ${status} \r\ncontent-type: application/json\r\ncontent-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`,
+      )
       return
     }
     if (statusText !== undefined) res.statusMessage = statusText
@@ -76,8 +78,18 @@ describe('replies', () => {
     ['code 0 with data false', (r) => json(r, { code: 0, data: false }), false, null],
     ['code 0 with data 0', (r) => json(r, { code: 0, data: 0 }), 0, null],
     ['code 0 with an empty text', (r) => json(r, { code: 0, data: '' }), '', null],
-    ['non-zero code with msg', (r) => json(r, { code: 1001, msg: '手机号已注册', data: { x: 1 } }), null, '手机号已注册'],
-    ['non-zero code with a key as msg', (r) => json(r, { code: 1, msg: 'noNet' }), null, '网络开小差，请稍后重试~'],
+    [
+      'non-zero code with msg',
+      (r) => json(r, { code: 1001, msg: '手机号已注册', data: { x: 1 } }),
+      null,
+      '手机号已注册',
+    ],
+    [
+      'non-zero code with a key as msg',
+      (r) => json(r, { code: 1, msg: 'noNet' }),
+      null,
+      '网络开小差，请稍后重试~',
+    ],
     ['non-zero code without msg', (r) => json(r, { code: 500 }), null, '未知错误'],
     ['no code', (r) => json(r, { msg: '看不到', data: { id: 1 } }), null, '看不到'],
     ['no code and no msg', (r) => json(r, { data: { id: 1 } }), null, '未知错误'],
@@ -92,7 +104,12 @@ describe('replies', () => {
     ['404', withStatus(404), null, '无法连接服务器'],
     ['405', withStatus(405), null, '请求方法被禁止'],
     ['500', withStatus(500), null, '服务器内部错误'],
-    ['500 with a success envelope', withStatus(500, undefined, '{"code":0,"data":{"a":1}}'), null, '服务器内部错误'],
+    [
+      '500 with a success envelope',
+      withStatus(500, undefined, '{"code":0,"data":{"a":1}}'),
+      null,
+      '服务器内部错误',
+    ],
     ['501 with its status text', withStatus(501), null, 'Not Implemented'],
     ['501 without a status text', withStatus(501, ''), null, '未知错误'],
     ['402', withStatus(402), null, 'Payment Required'],
@@ -210,7 +227,11 @@ describe('sign-out replies', () => {
 
   it('several 406 replies at once show one alert', async () => {
     void KvNav.offAllNamed('/main')
-    await Promise.all([KvHttpRequest.request('a406'), KvHttpRequest.request('a406'), KvHttpRequest.request('a406', { isShow: false })])
+    await Promise.all([
+      KvHttpRequest.request('a406'),
+      KvHttpRequest.request('a406'),
+      KvHttpRequest.request('a406', { isShow: false }),
+    ])
     expect(modals()).toHaveLength(1)
     // A later 406 after the first alert is gone shows a new one.
     topAlert().leftPress?.()
@@ -310,7 +331,9 @@ describe('body and query', () => {
   })
 
   it('"get" and other methods send the fields as the query and no body', async () => {
-    await KvHttpRequest.request('book/list', { params: { page: '2', type: 3, param: '猫 狗&x', nothing: undefined } })
+    await KvHttpRequest.request('book/list', {
+      params: { page: '2', type: 3, param: '猫 狗&x', nothing: undefined },
+    })
     await KvHttpRequest.request('x/y', { method: 'delete', params: { id: 5 } })
     await KvHttpRequest.request('user/profile')
     const [get, del, bare] = server.seen

@@ -24,7 +24,10 @@ export interface KvTestServer {
   close(): Promise<void>
 }
 
-async function decodeForm(headers: IncomingMessage['headers'], raw: Buffer): Promise<[string, string][] | null> {
+async function decodeForm(
+  headers: IncomingMessage['headers'],
+  raw: Buffer,
+): Promise<[string, string][] | null> {
   const type = headers['content-type'] ?? ''
   if (!type.startsWith('multipart/form-data')) return null
   const form = await new Response(new Uint8Array(raw), { headers: { 'content-type': type } }).formData()

@@ -5,7 +5,12 @@ import { createErrorEntity } from './error_entity'
 const base: KvWireRequest = {
   url: 'https://api.example.com/api/book/focus',
   method: 'POST',
-  headers: { 'Accept-Language': 'zh-CN', 'App-Name': 'orbisk_pro', 'User-Agent': 'orbisk_pro/1.2.0 (Pixel 7; android 14)', Authorization: 't' },
+  headers: {
+    'Accept-Language': 'zh-CN',
+    'App-Name': 'orbisk_pro',
+    'User-Agent': 'orbisk_pro/1.2.0 (Pixel 7; android 14)',
+    Authorization: 't',
+  },
   query: [],
   form: [
     ['bookId', '12'],
@@ -48,7 +53,10 @@ describe('native client options', () => {
 describe('native client failures', () => {
   it.each([
     ['connect timed out', 'error2'],
-    ['failed to connect to api.example.com/1.2.3.4 (port 443) from /10.0.0.2 (port 5000) after 60000ms', 'error2'],
+    [
+      'failed to connect to api.example.com/1.2.3.4 (port 443) from /10.0.0.2 (port 5000) after 60000ms',
+      'error2',
+    ],
     ['The request timed out.', 'error2'],
     ['cancelled', 'error1'],
     ['Unable to resolve host "api.example.com": No address associated with hostname', 'noNet'],

@@ -9,7 +9,12 @@ describe('KvPlatformUtils', () => {
       'orbisk_pro/1.2.0 (Pixel 7; android 14)',
     )
     expect(
-      formatUserAgent('1.2.0', { platform: 'ios', model: 'iPhone14,2', osVersion: '17.0', systemName: 'iOS' }),
+      formatUserAgent('1.2.0', {
+        platform: 'ios',
+        model: 'iPhone14,2',
+        osVersion: '17.0',
+        systemName: 'iOS',
+      }),
     ).toBe('orbisk_pro/1.2.0 (iPhone14,2; iOS 17.0)')
   })
 

@@ -42,7 +42,12 @@ export class KvPlatformUtils {
     if (platform !== 'android' && platform !== 'ios') return null
     try {
       const d = await Device.getInfo()
-      return { platform, model: d.model, osVersion: d.osVersion, systemName: platform === 'ios' ? 'iOS' : undefined }
+      return {
+        platform,
+        model: d.model,
+        osVersion: d.osVersion,
+        systemName: platform === 'ios' ? 'iOS' : undefined,
+      }
     } catch {
       return null
     }

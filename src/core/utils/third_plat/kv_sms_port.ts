@@ -76,7 +76,11 @@ export class KvNativeSms implements KvSmsPort {
 
   async getTextCode(req: KvSmsCodeRequest): Promise<KvSmsAnswer> {
     try {
-      return await this.plugin.getTextCode({ phoneNumber: req.phoneNumber, zone: req.zone, tempCode: req.tempCode })
+      return await this.plugin.getTextCode({
+        phoneNumber: req.phoneNumber,
+        zone: req.zone,
+        tempCode: req.tempCode,
+      })
     } catch (e) {
       return { ret: null, err: { code: -1, msg: e instanceof Error ? e.message : String(e) } }
     }
