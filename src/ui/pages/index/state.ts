@@ -1,1 +1,2 @@
+// The launch page keeps no state of its own.
 export class KvIndexState {}

@@ -1,0 +1,101 @@
+// One cell of the tab shell's bottom bar: icon, unread badge and label; the centre cell is the
+// create button.
+import type { ReactNode } from 'react'
+import { tr } from '../../../../platform/i18n'
+import { px } from '../../../../kv_common/shared/kv_size_fit'
+import { KvTextStyles } from '../../../../kv_common/shared/kv_text_styles'
+import { cssColor } from '../../../../kv_common/extension/color_x'
+import { KvColor } from '../../../../core/config/kv_color'
+import { KvBaseUtil } from '../../../../core/utils/base/kv_base_util'
+import { KvImageAsset } from '../../../../core/utils/img/kv_image_asset'
+
+export interface KvBarItemProps {
+  currentIndex: number
+  /** -1 marks the centre button. */
+  index: number
+  /** The asset base name ("i_home"). */
+  icon: string
+  label?: string
+  count?: number
+  onTap?: (index: number) => void
+}
+
+export function KvBarItem(props: KvBarItemProps): ReactNode {
+  const { currentIndex, index, icon, label, count, onTap } = props
+  const tap = () => onTap?.(index)
+  if (index === -1) {
+    return (
+      <div
+        role="button"
+        aria-label="create"
+        data-testid="tab-create"
+        onClick={tap}
+        style={{ flex: 1, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+      >
+        <KvImageAsset name={icon} width={px(40)} height={px(32)} />
+      </div>
+    )
+  }
+  const selected = currentIndex === index
+  const shownCount = count ?? 0
+  const text = tr(label ?? '')
+  return (
+    <div
+      role="tab"
+      aria-selected={selected}
+      aria-label={text}
+      data-testid={`tab-${index}`}
+      onClick={tap}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      <div style={{ position: 'relative', width: px(24), height: px(24) }}>
+        <KvImageAsset name={`${icon}_${selected ? 'selected' : 'def'}`} width={px(24)} height={px(24)} />
+        {shownCount >= 1 && (
+          <span
+            data-testid="tab-badge"
+            style={{
+              ...KvTextStyles.f10Weight600,
+              color: '#fff',
+              position: 'absolute',
+              top: -px(6),
+              right: -px(6),
+              minWidth: KvTextStyles.f10Weight600.fontSize,
+              boxSizing: 'content-box',
+              padding: 5,
+              borderRadius: 999,
+              background: cssColor(0xfffb5e09),
+              lineHeight: 1,
+              textAlign: 'center',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {KvBaseUtil.formatReadCount(shownCount)}
+          </span>
+        )}
+      </div>
+      <div style={{ height: px(2) }} />
+      <div
+        style={{
+          ...(selected ? KvTextStyles.f11Weight600 : KvTextStyles.f11Regular),
+          color: cssColor(selected ? KvColor.primary : KvColor.text66),
+          maxWidth: '100%',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+          lineHeight: 1.2,
+        }}
+      >
+        {text}
+      </div>
+    </div>
+  )
+}
