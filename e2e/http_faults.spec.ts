@@ -1,0 +1,59 @@
+// How the app answers a broken API: sign-out on 401, the other-device alert on 406, toasts for
+// HTTP and network failures. The faults hit "common/init", which the tab shell calls at start.
+import { clearFaults, expect, resetStandin, setFault, signIn, test } from './fixtures'
+
+const storedToken = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))
+
+test.beforeEach(async ({ request }) => {
+  await resetStandin(request)
+})
+
+test.afterEach(async ({ request }) => {
+  await clearFaults(request)
+})
+
+test('a 401 reply signs out and shows the sign-in page with the expiry toast', async ({ page, request }) => {
+  await setFault(request, { path: 'common/init', status: 401, code: 401, msg: '登录失效，请重新登录' })
+  await signIn(page, request)
+  await expect(page.getByRole('status').getByText('登录失效，请重新登录')).toBeVisible()
+  await expect(page.getByTestId('login-page')).toBeVisible()
+  await expect(page.locator('[data-route="/main"]')).toHaveCount(0)
+  expect(await storedToken(page)).toBeNull()
+})
+
+test('a 406 reply shows the other-device alert and signs out only on its button', async ({
+  page,
+  request,
+}) => {
+  await setFault(request, { path: 'common/init', status: 406, code: 406, msg: '您的账号已在其他设备登录' })
+  await signIn(page, request)
+  const alert = page.getByRole('alertdialog')
+  await expect(alert.getByText('您的账号已在其他设备登录,点击确定后将跳转到登录页面')).toBeVisible()
+  await expect(alert.getByText('温馨提示')).toBeVisible()
+  await expect(alert.getByRole('button')).toHaveCount(1)
+  // Nothing is removed while the alert waits.
+  await page.waitForTimeout(500)
+  expect(await storedToken(page)).not.toBeNull()
+  await expect(page.locator('[data-route="/main"]')).toHaveCount(1)
+
+  await alert.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByTestId('login-page')).toBeVisible()
+  await expect(page.getByRole('alertdialog')).toHaveCount(0)
+  expect(await storedToken(page)).toBeNull()
+})
+
+test('a 502 reply shows "无效的请求" and keeps the user signed in', async ({ page, request }) => {
+  await setFault(request, { path: 'common/init', status: 502, body: 'html' })
+  await signIn(page, request)
+  await expect(page.getByRole('status').getByText('无效的请求')).toBeVisible()
+  await expect(page.locator('[data-route="/main"]')).toHaveCount(1)
+  expect(await storedToken(page)).not.toBeNull()
+})
+
+test('a dropped connection shows the network toast', async ({ page, request }) => {
+  await setFault(request, { path: 'common/init', drop: true })
+  await signIn(page, request)
+  await expect(page.getByRole('status').getByText('网络开小差，请稍后重试~')).toBeVisible()
+  await expect(page.locator('[data-route="/main"]')).toHaveCount(1)
+})
