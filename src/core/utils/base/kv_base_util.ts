@@ -8,6 +8,12 @@ import { colorFromText } from '../../model/base/kv_value_text'
 import { KvCreationConfigModel } from '../../model/creation/kv_creation_config_model'
 import { isJsonMap } from './kv_json_reader'
 import { KvSpUtil } from '../sp/kv_sp_util'
+import { KvImageUtil } from '../img/kv_image_util'
+import { KvWechat } from '../third_plat/kv_wechat_bridge'
+import { KvWechatHttp } from '../third_plat/kv_wechat_http'
+import { KvWechatUtil } from '../third_plat/kv_wechat_util'
+import { KvShare } from '../third_plat/kv_share_port'
+import { KvShareThumb } from '../third_plat/kv_share_thumb'
 
 /**
  * What a checked value is declared as, which decides what counts as empty besides absent:
@@ -137,5 +143,33 @@ export class KvBaseUtil {
     if (tag === 'INPUT' || tag === 'TEXTAREA' || el.isContentEditable) el.blur()
   }
 
-  // shareUrl and the cross-page notices (like, delete, follow, publish) are added here.
+  /**
+   * Shares a link: to a WeChat chat when WeChat is installed (the picture at `imgUrl`, else the
+   * packaged one, as thumbnail), otherwise through the system share sheet with the link alone.
+   * A thumbnail that cannot be downloaded falls back to the packaged one.
+   */
+  static async shareUrl(
+    title: string | null | undefined,
+    url: string | null | undefined,
+    opts: { imgUrl?: string | null } = {},
+  ): Promise<void> {
+    const link = url ?? ''
+    if (!(await KvWechat.port.isInstalled())) {
+      await KvShare.port.shareLink(link)
+      return
+    }
+    let thumb: Uint8Array | null = null
+    if (opts.imgUrl) {
+      const got = await KvWechatHttp.port.getBytes(KvImageUtil.wrapUrl(opts.imgUrl, 50, 50))
+      if (got && got.length > 0) thumb = got
+    }
+    thumb ??= (await KvShareThumb.port.packaged()) ?? new Uint8Array(0)
+    try {
+      await KvWechatUtil.shareWebPage(thumb, title, link)
+    } catch {
+      // WeChat refused the share; nothing was sent.
+    }
+  }
+
+  // The cross-page notices (like, delete, follow, publish) are added here.
 }
