@@ -106,7 +106,8 @@ export async function startDevServer(opts: DevServerOptions): Promise<DevServer>
   app.use('/api/*', cors({ origin: allowOrigin, allowHeaders: API_HEADERS, allowMethods: METHODS, maxAge: 600 }))
   app.use('/kelvoraadmin/*', cors({ origin: allowOrigin, allowHeaders: API_HEADERS, allowMethods: METHODS, maxAge: 600 }))
   // Storage, pictures and pages: any requested header (the x-oss-* ones), and ETag readable.
-  app.use('*', cors({ origin: allowOrigin, allowMethods: METHODS, exposeHeaders: ['ETag', 'x-oss-request-id'], maxAge: 600 }))
+  const openCors = cors({ origin: allowOrigin, allowMethods: METHODS, exposeHeaders: ['ETag', 'x-oss-request-id'], maxAge: 600 })
+  app.use('*', (c, next) => (c.req.path.startsWith('/api/') || c.req.path.startsWith('/kelvoraadmin/') ? next() : openCors(c, next)))
 
   // ---- REST API ----
   app.use('/api/*', async (c, next) => {
