@@ -32,19 +32,19 @@ export default defineConfig({
     {
       command: `npx tsx devserver/main.ts --port ${api} --data .data/e2e --reset --test-controls`,
       url: `http://127.0.0.1:${api}/page/privacy.html`,
-      reuseExistingServer: false,
+      reuseExistingServer: !process.env.CI,
       timeout: 60_000,
       stdout: 'ignore',
     },
     {
-      command: `npx vite preview --outDir dist-e2e --port ${app} --strictPort`,
+      command: `node scripts/serve.mjs dist-e2e ${app}`,
       url: `http://127.0.0.1:${app}/`,
-      reuseExistingServer: false,
+      reuseExistingServer: !process.env.CI,
     },
     {
-      command: `npx vite preview --outDir dist-e2e-web --port ${web} --strictPort`,
+      command: `node scripts/serve.mjs dist-e2e-web ${web}`,
       url: `http://127.0.0.1:${web}/`,
-      reuseExistingServer: false,
+      reuseExistingServer: !process.env.CI,
     },
   ],
 })

@@ -21,7 +21,7 @@ function launch(cmd) {
   })
 }
 launch(`npx tsx devserver/main.ts --port ${api} --data .data/dev`)
-launch(`npx vite preview --port ${app} --strictPort`)
+launch(`node scripts/serve.mjs dist ${app}`)
 setTimeout(() => {
   console.log(`\nKelvora is running at http://127.0.0.1:${app}/ (open it at a phone size, 375×812)`)
   console.log(`API stand-in at http://127.0.0.1:${api}/api/`)

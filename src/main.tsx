@@ -20,6 +20,7 @@ function installPorts(): void {
 
 function start(): void {
   installPorts()
+  if (import.meta.env.VITE_KV_TEST_HOOKS === '1') void import('./test_hooks')
   const el = document.getElementById('root') as HTMLElement
   void runMyApp({
     ...kvDefaultSteps,

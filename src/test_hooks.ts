@@ -1,0 +1,5 @@
+// Test builds only (VITE_KV_TEST_HOOKS=1): handles the browser tests reach through window.
+import { KvNav } from './platform/navigator'
+
+const w = window as unknown as Record<string, unknown>
+w.__kvNav = KvNav
