@@ -1,4 +1,5 @@
 // Command line: tsx devserver/main.ts --port 8787 --data .data/dev [--reset] [--test-controls]
+//   [--single-session] [--host H] [--sms-interval-ms N]
 import { startDevServer } from './server'
 
 function arg(name: string): string | undefined {
@@ -14,6 +15,12 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2)
 }
 
+const smsInterval = arg('--sms-interval-ms')
+if (smsInterval !== undefined && !/^\d+$/.test(smsInterval)) {
+  console.error('--sms-interval-ms must be a whole number')
+  process.exit(2)
+}
+
 const server = await startDevServer({
   port,
   host: arg('--host') ?? '127.0.0.1',
@@ -22,6 +29,7 @@ const server = await startDevServer({
   testControls: flag('--test-controls'),
   singleSession: flag('--single-session'),
   publicOrigin: process.env.KV_PUBLIC_ORIGIN || undefined,
+  smsIntervalMs: smsInterval === undefined ? undefined : Number(smsInterval),
 })
 console.log(`stand-in listening on ${server.url}`)
 
