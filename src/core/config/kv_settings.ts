@@ -32,6 +32,8 @@ export const KvSettings = {
   appStoreId: text('VITE_KV_APP_STORE_ID', ''),
   /** Filing number shown on the sign-in page. */
   filingNumber: text('VITE_KV_FILING_NUMBER', ''),
+  /** The national filing-lookup page that the filing line opens. */
+  filingLookupUrl: text('VITE_KV_FILING_LOOKUP_URL', 'https://beian.miit.gov.cn/'),
   /** The phone number of the special account that sees the goods tab. */
   specialMobile: text('VITE_KV_SPECIAL_MOBILE', ''),
   /** App version reported to the server and in the User-Agent. */
