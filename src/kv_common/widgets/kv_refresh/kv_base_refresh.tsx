@@ -1,0 +1,143 @@
+// The scrolling list with a pull-to-refresh header and a load-more footer. The header and footer
+// are exclusive: no pull while a page loads, no load while a refresh runs, and the footer asks
+// for nothing before the first refresh has answered.
+import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react'
+import { InfiniteScroll, PullToRefresh, SpinLoading, useConfig } from 'antd-mobile'
+import { KvEasyRefreshController } from './kv_easy_refresh_controller'
+import './kv_base_refresh.css'
+
+export interface KvBaseRefreshProps {
+  child: ReactNode
+  refreshController?: KvEasyRefreshController
+  onRefresh: () => Promise<void>
+  /** Absent: no load-more footer. */
+  onLoad?: () => Promise<void>
+  isEmpty?: boolean
+  /** Runs one refresh when the list is first shown. */
+  firstRefresh?: boolean
+  emptyView?: ReactNode
+}
+
+const HEAD_HEIGHT = 44
+
+function Spinner(): ReactNode {
+  return <SpinLoading color="primary" style={{ '--size': '22px' }} />
+}
+
+export function KvBaseRefresh(props: KvBaseRefreshProps): ReactNode {
+  const { locale } = useConfig()
+  const own = useMemo(() => new KvEasyRefreshController(), [])
+  const ctrl = props.refreshController ?? own
+  const [, bump] = useReducer((x: number) => x + 1, 0)
+  // The header shown by a refresh that did not come from a pull (first show, callRefresh).
+  const [head, setHead] = useState<'hidden' | 'open'>('hidden')
+  const [busy, setBusy] = useState<'none' | 'refresh' | 'load'>('none')
+  const latest = useRef(props)
+  latest.current = props
+
+  useEffect(() => ctrl.subscribe(bump), [ctrl])
+
+  const runRefresh = useMemo(
+    () => async () => {
+      setBusy('refresh')
+      try {
+        await latest.current.onRefresh()
+      } catch {
+        // The page's refresh reports its own failures.
+      } finally {
+        ctrl.hasRefreshed = true
+        setBusy('none')
+      }
+    },
+    [ctrl],
+  )
+
+  useEffect(
+    () =>
+      ctrl.attach({
+        runRefresh: async (animateMs: number) => {
+          setHead('open')
+          if (animateMs > 0) await new Promise((r) => setTimeout(r, animateMs))
+          try {
+            await runRefresh()
+          } finally {
+            setHead('hidden')
+          }
+        },
+      }),
+    [ctrl, runRefresh],
+  )
+
+  const first = useRef(true)
+  useEffect(() => {
+    if (!first.current) return
+    first.current = false
+    if (props.firstRefresh) {
+      setHead('open')
+      void runRefresh().finally(() => setHead('hidden'))
+    }
+  }, [props.firstRefresh, runRefresh])
+
+  const refreshing = busy === 'refresh' || ctrl.isRefreshing
+  const loading = busy === 'load' || ctrl.isLoading
+  const answered = ctrl.hasRefreshed
+  const canLoad = props.onLoad !== undefined && !props.isEmpty
+  const hasMore = canLoad && answered && !ctrl.noMore && !refreshing
+
+  const loadMore = async () => {
+    const onLoad = latest.current.onLoad
+    if (!onLoad || ctrl.isRefreshing) return
+    setBusy('load')
+    try {
+      await onLoad()
+    } catch {
+      // As for a refresh.
+    } finally {
+      setBusy('none')
+    }
+  }
+
+  return (
+    <div className="kv-refresh" data-state={refreshing ? 'refreshing' : loading ? 'loading' : 'idle'}>
+      <div className="kv-refresh-call-head" style={{ height: head === 'open' ? HEAD_HEIGHT : 0 }} aria-hidden={head !== 'open'}>
+        <Spinner />
+      </div>
+      <PullToRefresh
+        onRefresh={runRefresh}
+        disabled={loading || head === 'open'}
+        headHeight={HEAD_HEIGHT}
+        completeDelay={200}
+        renderText={(status) => {
+          if (status === 'refreshing') return <Spinner />
+          if (status === 'pulling') return locale.PullToRefresh.pulling
+          if (status === 'canRelease') return locale.PullToRefresh.canRelease
+          return null
+        }}
+      >
+        {props.isEmpty ? (
+          <div className="kv-refresh-empty">{props.emptyView}</div>
+        ) : (
+          <div className="kv-refresh-child">{props.child}</div>
+        )}
+        {canLoad && (
+          <InfiniteScroll loadMore={loadMore} hasMore={hasMore} threshold={120}>
+            {() =>
+              answered && ctrl.noMore && !refreshing ? (
+                <span className="kv-refresh-foot" data-foot="noMore">
+                  {locale.InfiniteScroll.noMore}
+                </span>
+              ) : loading ? (
+                <span className="kv-refresh-foot" data-foot="loading">
+                  <SpinLoading color="weak" style={{ '--size': '16px' }} />
+                  <span>{locale.common.loading}</span>
+                </span>
+              ) : (
+                <span className="kv-refresh-foot" data-foot="idle" />
+              )
+            }
+          </InfiniteScroll>
+        )}
+      </PullToRefresh>
+    </div>
+  )
+}

@@ -1,0 +1,21 @@
+// Where the calling page stands in the stack: whether it can be popped and whether it is shown.
+import { useContext, useEffect, useReducer } from 'react'
+import { KvNav } from '../../platform/navigator'
+import { KvRouteContext } from '../../platform/react'
+
+function pages() {
+  return KvNav.routes.filter((r) => r.modal === null)
+}
+
+/** Redraws on every stack change; returns the page's route, its index and the stack's length. */
+export function useKvRoutePlace(): { canPop: boolean; isTop: boolean } {
+  const route = useContext(KvRouteContext)
+  const [, bump] = useReducer((x: number) => x + 1, 0)
+  useEffect(() => KvNav.subscribe(bump), [])
+  if (!route) return { canPop: false, isTop: true }
+  const list = pages()
+  const i = list.findIndex((r) => r.id === route.id)
+  // A modal route (sheet, viewer) stands on the page under it.
+  const own = i >= 0 ? i : list.length - 1
+  return { canPop: own > 0, isTop: own === list.length - 1 }
+}

@@ -1,0 +1,95 @@
+// The page frame every page sits in: app bar (translated title, actions, back arrow),
+// background, safe area and keyboard behaviour.
+import { useEffect, type ReactNode } from 'react'
+import { KvNav } from '../../platform/navigator'
+import { KvPlatform } from '../../platform/platform'
+import { tr } from '../../platform/i18n'
+import { useKvLocale } from '../../platform/react'
+import { cssColor } from '../../kv_common/extension/color_x'
+import { KvTextStyles } from '../../kv_common/shared/kv_text_styles'
+import { KvAppTheme, type KvTheme } from '../../core/config/kv_app_theme'
+import { KvIconBack } from '../widgets/kv_icons'
+import { useKvRoutePlace } from './kv_route_hooks'
+import { useKvStatusIcons } from './kv_status_bar'
+import './kv_scaffold.css'
+
+export interface KvScaffoldProps {
+  /** Translation key of the title. */
+  title?: string
+  /** ARGB; 0xFF333333 when absent. */
+  titleColor?: number
+  /** Shown instead of the title text. */
+  titleWidget?: ReactNode
+  body: ReactNode
+  actions?: ReactNode[]
+  centerTitle?: boolean
+  hideAppBar?: boolean
+  /** True puts the body straight on the page, under the system bars. */
+  noSafeArea?: boolean
+  /** ARGB; white when absent. */
+  backgroundColor?: number
+  /** False keeps the body full height when the keyboard opens. */
+  resizeToAvoidBottomInset?: boolean
+}
+
+export interface KvScaffoldInternals {
+  /** The page's theme (the dark shell passes one with a dark app bar). */
+  theme?: KvTheme
+  /** Light status-bar icons while the page is shown. */
+  lightStatusIcons?: boolean
+}
+
+export function KvScaffold(props: KvScaffoldProps & KvScaffoldInternals): ReactNode {
+  useKvLocale()
+  const place = useKvRoutePlace()
+  const theme = props.theme ?? KvAppTheme.norTheme
+  useEffect(() => KvAppTheme.install(), [])
+  useKvStatusIcons(props.lightStatusIcons ? 'light' : 'dark', place.isTop)
+
+  const bar = theme.appBar
+  const centred = props.centerTitle ?? false
+  const withBar = !props.hideAppBar
+  const safe = !props.noSafeArea
+  const title =
+    props.titleWidget ??
+    (props.title !== undefined ? (
+      <span
+        className="kv-appbar-title-text"
+        style={{ ...KvTextStyles.f18Weight600, color: cssColor(props.titleColor ?? 0xff333333) }}
+      >
+        {tr(props.title)}
+      </span>
+    ) : null)
+
+  return (
+    <div
+      className="kv-scaffold"
+      data-resize={props.resizeToAvoidBottomInset === false ? 'off' : 'on'}
+      style={{ ...KvAppTheme.styleOf(theme), background: cssColor(props.backgroundColor ?? 0xffffffff) }}
+    >
+      {withBar && (
+        <header
+          className="kv-appbar"
+          style={{ background: cssColor(bar.background), color: cssColor(bar.foreground) }}
+        >
+          <div className={`kv-appbar-row ${centred ? 'kv-appbar-centred' : ''}`}>
+            <div className="kv-appbar-leading">
+              {place.canPop && (
+                <button type="button" className="kv-appbar-back" aria-label="back" onClick={() => KvNav.back()}>
+                  <KvIconBack size={24} color="currentColor" ios={KvPlatform.isIOS} />
+                </button>
+              )}
+            </div>
+            <div className="kv-appbar-title" data-testid="appbar-title">
+              {title}
+            </div>
+            <div className="kv-appbar-actions">{props.actions}</div>
+          </div>
+        </header>
+      )}
+      <main className={`kv-scaffold-body ${safe ? 'kv-safe' : ''} ${safe && !withBar ? 'kv-safe-top' : ''}`}>
+        {props.body}
+      </main>
+    </div>
+  )
+}
