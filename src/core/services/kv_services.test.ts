@@ -49,21 +49,30 @@ class KvRecordingTransport implements KvHttpTransport {
   readonly sendsUserAgent = false
   private readonly inner = new KvFetchTransport()
   sent: KvWireRequest[] = []
+  overlay: boolean[] = []
   send(req: KvWireRequest): Promise<KvWireReply> {
     this.sent.push(req)
+    // The layer puts its overlay up just before sending.
+    this.overlay.push(KvEasyDialog.current?.kind === 'loading')
     return this.inner.send(req)
   }
 }
 
-type Sent = [method: string, path: string, fields: [string, string][]]
+/** One request: method, path, fields in order, and whether the loading overlay was up for it. */
+type Sent = [method: string, path: string, fields: [string, string][], withOverlay: boolean]
 
 let dev: DevServer
 let dir: string
 const wire = new KvRecordingTransport()
 let api = ''
 
+function clearWire(): void {
+  wire.sent = []
+  wire.overlay = []
+}
+
 function sent(): Sent[] {
-  return wire.sent.map((r) => [r.method, r.url.slice(api.length), r.form ?? r.query])
+  return wire.sent.map((r, i) => [r.method, r.url.slice(api.length), r.form ?? r.query, wire.overlay[i]])
 }
 
 const toastText = () => (KvEasyDialog.current?.kind === 'toast' ? KvEasyDialog.current.text : null)
@@ -175,7 +184,9 @@ const rows: Row[] = [
     name: 'getCommonInit stores the hints and the editor configuration',
     as: DEMO,
     run: () => KvCommonService.getCommonInit(),
-    sent: () => [['GET', 'common/init', P(['platform', 'android'], ['version', KvSettings.appVersion])]],
+    sent: () => [
+      ['GET', 'common/init', P(['platform', 'android'], ['version', KvSettings.appVersion]), false],
+    ],
     check: () => {
       expect(KvSpUtil.get('aiHints', 'text')).toBe(JSON.stringify(AI_HINTS))
       expect(JSON.parse(KvSpUtil.get('creationConfig', 'text'))).toEqual(CREATION_CONFIG)
@@ -185,7 +196,9 @@ const rows: Row[] = [
   {
     name: 'getVersionCheck on the latest version says so',
     run: () => KvVersionService.getVersionCheck(),
-    sent: () => [['GET', 'version/check', P(['platform', 'android'], ['version', KvSettings.appVersion])]],
+    sent: () => [
+      ['GET', 'version/check', P(['platform', 'android'], ['version', KvSettings.appVersion]), true],
+    ],
     check: () => {
       const a = topAlert()
       expect([a.title, a.message, a.leftTitle, a.rightTitle]).toEqual([
@@ -206,8 +219,8 @@ const rows: Row[] = [
       return sentCount
     },
     sent: () => [
-      ['GET', 'common/captcha/verify', P(['mobile', NEW_MOBILE], ['type', '1'])],
-      ['POST', 'common/captcha/record', P(['mobile', NEW_MOBILE])],
+      ['GET', 'common/captcha/verify', P(['mobile', NEW_MOBILE], ['type', '1']), true],
+      ['POST', 'common/captcha/record', P(['mobile', NEW_MOBILE]), false],
     ],
     check: (count) => {
       expect(count).toBe(1)
@@ -223,7 +236,7 @@ const rows: Row[] = [
       await KvCommonService.sendSms(DEMO.mobile, 1, () => sentCount++)
       return [sentCount, fake.requests.length]
     },
-    sent: () => [['GET', 'common/captcha/verify', P(['mobile', DEMO.mobile], ['type', '1'])]],
+    sent: () => [['GET', 'common/captcha/verify', P(['mobile', DEMO.mobile], ['type', '1']), true]],
     check: (r) => {
       expect(r).toEqual([0, 0])
       expect(toastText()).toBe('该手机号已注册，请直接登录')
@@ -239,7 +252,7 @@ const rows: Row[] = [
       await KvCommonService.sendSms(DEMO.mobile, undefined, () => sentCount++)
       return [sentCount, fake.requests]
     },
-    sent: () => [['GET', 'common/captcha/verify', P(['mobile', DEMO.mobile])]],
+    sent: () => [['GET', 'common/captcha/verify', P(['mobile', DEMO.mobile]), true]],
     check: (r) => {
       expect(r).toEqual([0, [{ phoneNumber: DEMO.mobile, zone: '86', tempCode: KvSettings.smsTemplateCode }]])
       expect(toastText()).toBe('{code: 462, msg: 发送过于频繁}')
@@ -250,7 +263,7 @@ const rows: Row[] = [
   {
     name: 'authLogin stores the token and the mobile',
     run: () => KvAuthService.authLogin(DEMO.mobile, DEMO.password),
-    sent: () => [['POST', 'auth/login', P(['mobile', DEMO.mobile], ['password', DEMO.password])]],
+    sent: () => [['POST', 'auth/login', P(['mobile', DEMO.mobile], ['password', DEMO.password]), true]],
     check: (ok) => {
       expect(ok).toBe(true)
       expect(KvSpUtil.get('token', 'text')).toMatch(/.{16,}/)
@@ -260,7 +273,7 @@ const rows: Row[] = [
   {
     name: 'authLogin with a wrong password stores nothing',
     run: () => KvAuthService.authLogin(DEMO.mobile, 'wrong-password'),
-    sent: () => [['POST', 'auth/login', P(['mobile', DEMO.mobile], ['password', 'wrong-password'])]],
+    sent: () => [['POST', 'auth/login', P(['mobile', DEMO.mobile], ['password', 'wrong-password']), true]],
     check: (ok) => {
       expect(ok).toBe(false)
       expect(toastText()).toBe('手机号或密码错误')
@@ -276,6 +289,7 @@ const rows: Row[] = [
         'POST',
         'auth/smsLogin',
         P(['mobile', DEMO.mobile], ['captcha', expect.stringMatching(/^\d{4,6}$/)], ['zone', '86']),
+        true,
       ],
     ],
     check: (ok) => {
@@ -292,6 +306,7 @@ const rows: Row[] = [
         'POST',
         'auth/register',
         P(['mobile', NEW_MOBILE], ['captcha', anyCode()], ['zone', '86'], ['password', 'secret12']),
+        true,
       ],
     ],
     check: (ok) => {
@@ -311,8 +326,9 @@ const rows: Row[] = [
         'POST',
         'auth/forgetPassword',
         P(['mobile', SECOND.mobile], ['captcha', anyCode()], ['zone', '86'], ['password', 'newpass99']),
+        true,
       ],
-      ['POST', 'auth/login', P(['mobile', SECOND.mobile], ['password', 'newpass99'])],
+      ['POST', 'auth/login', P(['mobile', SECOND.mobile], ['password', 'newpass99']), true],
     ],
     check: (r) => expect(r).toEqual([true, true]),
   },
@@ -338,6 +354,7 @@ const rows: Row[] = [
           ['wxKelvoraOpenId', 'openid_new'],
           ['uid', 'union_new'],
         ),
+        true,
       ],
     ],
     check: (ok) => expect(ok).toBe(true),
@@ -363,6 +380,7 @@ const rows: Row[] = [
           ['platform', 'qq'],
           ['uid', 'u1'],
         ),
+        true,
       ],
     ],
     check: (ok) => {
@@ -375,7 +393,7 @@ const rows: Row[] = [
     name: "authThirdLogin with a bound identity stores the reply's mobile",
     run: () =>
       KvAuthService.authThirdLogin({ platform: 'weixin', uid: 'union_demo', wxOpenId: 'openid_demo' }),
-    sent: () => [['POST', 'auth/thirdLogin', P(['platform', 'weixin'], ['uid', 'union_demo'])]],
+    sent: () => [['POST', 'auth/thirdLogin', P(['platform', 'weixin'], ['uid', 'union_demo']), true]],
     check: (r) => {
       expect(r).toBe(true)
       expect(KvSpUtil.get('mobile', 'text')).toBe(DEMO.mobile)
@@ -384,7 +402,7 @@ const rows: Row[] = [
   {
     name: 'authThirdLogin with an unbound identity is false and stores nothing',
     run: () => KvAuthService.authThirdLogin({ platform: 'weixin', uid: 'union_nobody' }),
-    sent: () => [['POST', 'auth/thirdLogin', P(['platform', 'weixin'], ['uid', 'union_nobody'])]],
+    sent: () => [['POST', 'auth/thirdLogin', P(['platform', 'weixin'], ['uid', 'union_nobody']), true]],
     check: (r) => {
       expect(r).toBe(false)
       expect(KvSpUtil.containsKey('token')).toBe(false)
@@ -400,8 +418,8 @@ const rows: Row[] = [
       await KvUserService.getUserProfile(),
     ],
     sent: () => [
-      ['POST', 'signOut', []],
-      ['GET', 'user/profile', []],
+      ['POST', 'signOut', [], true],
+      ['GET', 'user/profile', [], false],
     ],
     check: (r) => {
       expect(r).toEqual([true, true, null])
@@ -413,7 +431,7 @@ const rows: Row[] = [
     name: 'postAuthBan deletes the account and signs out',
     prep: async () => KvAuthService.authRegister(await smsCode(NEW_MOBILE, 1), false, NEW_MOBILE, 'secret12'),
     run: () => KvAuthService.postAuthBan(),
-    sent: () => [['POST', 'ban', []]],
+    sent: () => [['POST', 'ban', [], true]],
     check: async () => {
       expect(shownText()).toBe('账号注销成功')
       expect(KvSpUtil.containsKey('token')).toBe(false)
@@ -431,7 +449,7 @@ const rows: Row[] = [
       const overlay = KvEasyDialog.current
       return [await p, overlay]
     },
-    sent: () => [['GET', 'user/profile', []]],
+    sent: () => [['GET', 'user/profile', [], false]],
     check: (r) => {
       const [profile, overlay] = r as [{ mobile: string; id: number }, unknown]
       expect(overlay).toBeNull()
@@ -446,8 +464,8 @@ const rows: Row[] = [
     as: DEMO,
     run: () => KvUserService.postUserEdit({ kelvoraname: '新名字' }),
     sent: () => [
-      ['POST', 'user/update', P(['kelvoraname', '新名字'])],
-      ['GET', 'user/profile', []],
+      ['POST', 'user/update', P(['kelvoraname', '新名字']), true],
+      ['GET', 'user/profile', [], true],
     ],
     check: (ok) => {
       expect(ok).toBe(true)
@@ -458,7 +476,9 @@ const rows: Row[] = [
     name: 'postUserPasswordModify with a wrong old password keeps the sign-in',
     as: DEMO,
     run: () => KvUserService.postUserPasswordModify('not-it', 'newpass99'),
-    sent: () => [['POST', 'user/password/modify', P(['oldPassword', 'not-it'], ['password', 'newpass99'])]],
+    sent: () => [
+      ['POST', 'user/password/modify', P(['oldPassword', 'not-it'], ['password', 'newpass99']), true],
+    ],
     check: () => {
       expect(toastText()).toBe('原密码错误')
       expect(KvSpUtil.containsKey('token')).toBe(true)
@@ -472,7 +492,7 @@ const rows: Row[] = [
       return [KvSpUtil.containsKey('token'), KvNav.currentRoute]
     },
     sent: () => [
-      ['POST', 'user/password/modify', P(['oldPassword', DEMO.password], ['password', 'newpass99'])],
+      ['POST', 'user/password/modify', P(['oldPassword', DEMO.password], ['password', 'newpass99']), true],
     ],
     check: (r) => {
       expect(r).toEqual([false, '/login'])
@@ -488,7 +508,12 @@ const rows: Row[] = [
       return KvSpUtil.containsKey('mobile')
     },
     sent: () => [
-      ['POST', 'user/mobile/modify', P(['zone', '86'], ['newMobile', NEW_MOBILE], ['captcha', anyCode()])],
+      [
+        'POST',
+        'user/mobile/modify',
+        P(['zone', '86'], ['newMobile', NEW_MOBILE], ['captcha', anyCode()]),
+        true,
+      ],
     ],
     check: async (hasMobile) => {
       expect(hasMobile).toBe(false)
@@ -510,8 +535,9 @@ const rows: Row[] = [
         'POST',
         'user/bindThirdPlat',
         P(['platform', 'weixin'], ['wxKelvoraOpenId', 'openid_2'], ['uid', 'union_2']),
+        true,
       ],
-      ['GET', 'user/profile', []],
+      ['GET', 'user/profile', [], true],
     ],
     check: (ok) => {
       expect(ok).toBe(true)
@@ -524,8 +550,8 @@ const rows: Row[] = [
     as: DEMO,
     run: () => KvUserService.postUserUnbindThirdPlat(),
     sent: () => [
-      ['POST', 'user/unbindThirdPlat', P(['platform', 'weixin'])],
-      ['GET', 'user/profile', []],
+      ['POST', 'user/unbindThirdPlat', P(['platform', 'weixin']), true],
+      ['GET', 'user/profile', [], true],
     ],
     check: (ok) => {
       expect(ok).toBe(true)
@@ -541,8 +567,8 @@ const rows: Row[] = [
       await KvUserService.getUserBookList(1, '1'),
     ],
     sent: () => [
-      ['GET', 'user/book/list', P(['page', '1'])],
-      ['GET', 'user/book/focus/list', P(['page', '1'])],
+      ['GET', 'user/book/list', P(['page', '1']), false],
+      ['GET', 'user/book/focus/list', P(['page', '1']), false],
     ],
     check: (r) => {
       const [mine, liked] = r as [RefreshLike, RefreshLike]
@@ -562,10 +588,10 @@ const rows: Row[] = [
       await KvUserService.getUserFocusTotal(),
     ],
     sent: (i) => [
-      ['GET', 'user/infatuation/list', P(['page', '1'])],
-      ['GET', 'user/fan/list', P(['page', '1'])],
-      ['POST', 'user/fan/focus', P(['fanId', String(i.special)])],
-      ['GET', 'user/focus/total', []],
+      ['GET', 'user/infatuation/list', P(['page', '1']), false],
+      ['GET', 'user/fan/list', P(['page', '1']), false],
+      ['POST', 'user/fan/focus', P(['fanId', String(i.special)]), true],
+      ['GET', 'user/focus/total', [], false],
     ],
     check: (r) => {
       const [follows, fans, ok, total] = r as [RefreshLike, RefreshLike, boolean, Record<string, unknown>]
@@ -580,7 +606,7 @@ const rows: Row[] = [
   {
     name: 'getBookList sends "page" alone for all types and no keyword',
     run: () => KvBookService.getBookList('1', { type: 0, param: '' }),
-    sent: () => [['GET', 'book/list', P(['page', '1'])]],
+    sent: () => [['GET', 'book/list', P(['page', '1']), false]],
     check: (r) => {
       const m = r as RefreshLike
       expect(m.nextPage).toBe('2')
@@ -592,7 +618,12 @@ const rows: Row[] = [
     run: (): Promise<unknown> =>
       KvBookService.getBookList('1', { type: 1, param: '水果', authorId: ids.demo }),
     sent: (i) => [
-      ['GET', 'book/list', P(['page', '1'], ['type', '1'], ['param', '水果'], ['authorId', String(i.demo)])],
+      [
+        'GET',
+        'book/list',
+        P(['page', '1'], ['type', '1'], ['param', '水果'], ['authorId', String(i.demo)]),
+        false,
+      ],
     ],
     check: (r) => expect(rowIds(r as RefreshLike)).toEqual([ids.w1]),
   },
@@ -604,8 +635,8 @@ const rows: Row[] = [
       await KvBookService.getBookAuthorDetail(ids.second),
     ],
     sent: (i) => [
-      ['GET', 'book/detail', P(['bookId', String(i.w1)])],
-      ['GET', 'book/author/detail', P(['authorId', String(i.second)])],
+      ['GET', 'book/detail', P(['bookId', String(i.w1)]), true],
+      ['GET', 'book/author/detail', P(['authorId', String(i.second)]), true],
     ],
     check: (r) => {
       const [detail, author] = r as [
@@ -623,7 +654,7 @@ const rows: Row[] = [
     as: SECOND,
     run: (): Promise<unknown> =>
       KvBookService.getBookDetail(id("SELECT id FROM books WHERE title = '我的小猫'")),
-    sent: () => [['GET', 'book/detail', P(['bookId', expect.any(String)])]],
+    sent: () => [['GET', 'book/detail', P(['bookId', expect.any(String)]), true]],
     check: (r) => {
       expect(r).toBeNull()
       expect(toastText()).toBe('作品不存在或未公开')
@@ -637,8 +668,8 @@ const rows: Row[] = [
       await KvBookService.postBookFocus(ids.w6, 1),
     ],
     sent: (i) => [
-      ['POST', 'book/author/focus', P(['authorId', String(i.second)], ['fond', '1'])],
-      ['POST', 'book/focus', P(['bookId', String(i.w6)], ['fond', '1'])],
+      ['POST', 'book/author/focus', P(['authorId', String(i.second)], ['fond', '1']), true],
+      ['POST', 'book/focus', P(['bookId', String(i.w6)], ['fond', '1']), true],
     ],
     check: (r) =>
       expect(r).toEqual([
@@ -654,8 +685,8 @@ const rows: Row[] = [
       await KvBookService.postBookDel(ids.w3, 1),
     ],
     sent: (i) => [
-      ['POST', 'book/draft/del', P(['bookId', String(i.draft)])],
-      ['POST', 'book/del', P(['bookId', String(i.w3)])],
+      ['POST', 'book/draft/del', P(['bookId', String(i.draft)]), true],
+      ['POST', 'book/del', P(['bookId', String(i.w3)]), true],
     ],
     check: (r) => {
       expect(r).toEqual([true, true])
@@ -669,7 +700,7 @@ const rows: Row[] = [
     name: "postBookDel of another user's work fails and deletes nothing",
     as: DEMO,
     run: () => KvBookService.postBookDel(ids.w6, 1),
-    sent: (i) => [['POST', 'book/del', P(['bookId', String(i.w6)])]],
+    sent: (i) => [['POST', 'book/del', P(['bookId', String(i.w6)]), true]],
     check: (ok) => {
       expect(ok).toBe(false)
       expect(toastText()).not.toBe(KvI18n.tr('delSuccess'))
@@ -687,11 +718,11 @@ const rows: Row[] = [
       return [before, after, del, await KvBookService.getBookHistoryList()]
     },
     sent: () => [
-      ['GET', 'book/history/list', []],
-      ['POST', 'book/history/add', P(['keyword', '小猫'])],
-      ['GET', 'book/history/list', []],
-      ['POST', 'book/history/del', []],
-      ['GET', 'book/history/list', []],
+      ['GET', 'book/history/list', [], true],
+      ['POST', 'book/history/add', P(['keyword', '小猫']), false],
+      ['GET', 'book/history/list', [], true],
+      ['POST', 'book/history/del', [], true],
+      ['GET', 'book/history/list', [], true],
     ],
     check: (r) => expect(r).toEqual([['月亮', '水果'], ['小猫', '月亮', '水果'], true, []]),
   },
@@ -699,8 +730,8 @@ const rows: Row[] = [
     name: 'getBookInit with and without a type',
     run: async () => [await KvBookService.getBookInit(), await KvBookService.getBookInit({ type: 2 })],
     sent: () => [
-      ['GET', 'book/init', []],
-      ['GET', 'book/init', P(['type', '2'])],
+      ['GET', 'book/init', [], true],
+      ['GET', 'book/init', P(['type', '2']), true],
     ],
     check: (r) => {
       const [all, two] = r as [{ type: number; specifications: unknown[] }[], { type: number }[]]
@@ -734,8 +765,9 @@ const rows: Row[] = [
           ['standard', expect.stringMatching(/^\{"type":/)],
           ['canvases', expect.stringMatching(/^\[\{/)],
         ),
+        true,
       ],
-      ['POST', 'book/release', P(['bookId', expect.stringMatching(/^\d+$/)])],
+      ['POST', 'book/release', P(['bookId', expect.stringMatching(/^\d+$/)]), true],
     ],
     check: (r) => {
       const [bookId, released] = r as [number, boolean]
@@ -759,6 +791,7 @@ const rows: Row[] = [
         'POST',
         'book/store',
         P(['bookId', String(i.w6)], ['type', '1'], ['visibility', '1'], ['strokes', '0']),
+        true,
       ],
     ],
     check: (r) => {
@@ -783,12 +816,12 @@ const rows: Row[] = [
       await KvMessageService.getMessageSummary(),
     ],
     sent: () => [
-      ['GET', 'message/summary', []],
-      ['GET', 'message/focus/list', P(['page', '1'])],
-      ['GET', 'message/fan/list', P(['page', '1'])],
-      ['GET', 'message/system/list', P(['page', '1'])],
-      ['POST', 'message/read', P(['type', '1'])],
-      ['GET', 'message/summary', []],
+      ['GET', 'message/summary', [], false],
+      ['GET', 'message/focus/list', P(['page', '1']), false],
+      ['GET', 'message/fan/list', P(['page', '1']), false],
+      ['GET', 'message/system/list', P(['page', '1']), false],
+      ['POST', 'message/read', P(['type', '1']), false],
+      ['GET', 'message/summary', [], false],
     ],
     check: (r) => {
       const [before, likes, fans, systems, , after] = r as [
@@ -815,10 +848,10 @@ const rows: Row[] = [
       await KvCommodityService.getCommodityDetail(1),
     ],
     sent: () => [
-      ['GET', 'commodity/v2/list', P(['page', '1'])],
-      ['GET', 'commodity/v2/list', P(['page', '1'], ['param', '剪刀'])],
-      ['GET', 'commodity/v2/list', P(['page', '2'])],
-      ['GET', 'commodity/v2/detail', P(['commodityId', '1'])],
+      ['GET', 'commodity/v2/list', P(['page', '1']), false],
+      ['GET', 'commodity/v2/list', P(['page', '1'], ['param', '剪刀']), false],
+      ['GET', 'commodity/v2/list', P(['page', '2']), false],
+      ['GET', 'commodity/v2/detail', P(['commodityId', '1']), true],
     ],
     check: (r) => {
       const [first, search, second, detail] = r as [
@@ -839,7 +872,7 @@ const rows: Row[] = [
     name: 'getStsToken gives the four credential texts',
     as: DEMO,
     run: () => KvAliYunService.getStsToken(),
-    sent: () => [['GET', 'aliyun/getStsToken', P(['data', 'data'])]],
+    sent: () => [['GET', 'aliyun/getStsToken', P(['data', 'data']), false]],
     check: (r) => {
       const m = r as Record<string, unknown>
       for (const k of ['accessKeyId', 'accessKeySecret', 'securityToken', 'expiration'])
@@ -865,14 +898,24 @@ const rows: Row[] = [
       return { sid, tid, regen, more, renamed, list, detail }
     },
     sent: () => [
-      ['POST', 'ai/user/chat/begin', P(['input', '孩子几岁开始认字？'])],
-      ['POST', 'ai/user/chat/pause', P(['topicId', anyInt()])],
-      ['POST', 'ai/user/chat/regenerate', P(['sessionId', anyInt()], ['topicId', anyInt()], ['inside', '1'])],
-      ['POST', 'ai/user/chat/pause', P(['topicId', anyInt()])],
-      ['POST', 'ai/user/chat/begin', P(['input', '还有呢？'], ['sessionId', anyInt()], ['inside', '1'])],
-      ['POST', 'ai/user/session/edit', P(['sessionId', anyInt()], ['title', '认字'])],
-      ['GET', 'ai/user/session/list', P(['page', '1'])],
-      ['GET', 'ai/user/session/detail', P(['sessionId', anyInt()])],
+      ['POST', 'ai/user/chat/begin', P(['input', '孩子几岁开始认字？']), true],
+      ['POST', 'ai/user/chat/pause', P(['topicId', anyInt()]), true],
+      [
+        'POST',
+        'ai/user/chat/regenerate',
+        P(['sessionId', anyInt()], ['topicId', anyInt()], ['inside', '1']),
+        true,
+      ],
+      ['POST', 'ai/user/chat/pause', P(['topicId', anyInt()]), true],
+      [
+        'POST',
+        'ai/user/chat/begin',
+        P(['input', '还有呢？'], ['sessionId', anyInt()], ['inside', '1']),
+        true,
+      ],
+      ['POST', 'ai/user/session/edit', P(['sessionId', anyInt()], ['title', '认字']), true],
+      ['GET', 'ai/user/session/list', P(['page', '1']), false],
+      ['GET', 'ai/user/session/detail', P(['sessionId', anyInt()]), true],
     ],
     check: (r) => {
       const { sid, regen, more, renamed, list, detail } = r as {
@@ -895,7 +938,7 @@ const rows: Row[] = [
     name: "assistant: another user's session is refused",
     as: SECOND,
     run: () => KvAiService.getAiUserSessionDetail(ids.session),
-    sent: (i) => [['GET', 'ai/user/session/detail', P(['sessionId', String(i.session)])]],
+    sent: (i) => [['GET', 'ai/user/session/detail', P(['sessionId', String(i.session)]), true]],
     check: (r) => {
       expect(r).toBeNull()
       expect(toastText()).toBe('无权操作')
@@ -913,10 +956,10 @@ const rows: Row[] = [
       return r
     },
     sent: (i) => [
-      ['GET', 'ai/user/sse/verify', []],
-      ['GET', 'ai/user/sse/verify', P(['sessionId', String(i.session)])],
-      ['POST', 'ai/user/sse/close', []],
-      ['POST', 'ai/user/sse/close', P(['sessionId', String(i.session)])],
+      ['GET', 'ai/user/sse/verify', [], false],
+      ['GET', 'ai/user/sse/verify', P(['sessionId', String(i.session)]), false],
+      ['POST', 'ai/user/sse/close', [], false],
+      ['POST', 'ai/user/sse/close', P(['sessionId', String(i.session)]), false],
     ],
     check: (r) => {
       expect(r).toEqual([false, false])
@@ -930,7 +973,7 @@ const rows: Row[] = [
     as: DEMO,
     prep: () => control('/__test/expireToken', { mobile: DEMO.mobile }),
     run: () => KvUserService.getUserProfile(),
-    sent: () => [['GET', 'user/profile', []]],
+    sent: () => [['GET', 'user/profile', [], false]],
     check: (r) => {
       expect(r).toBeNull()
       expect(toastText()).toBe('登录失效，请重新登录')
@@ -960,7 +1003,7 @@ describe('services against the stand-in', () => {
   it.each(rows)('$name', async (row) => {
     if (row.as) await signIn(row.as)
     const prepared = row.prep ? await row.prep() : undefined
-    wire.sent = []
+    clearWire()
     const result = await row.run(prepared)
     await expect.poll(() => sent()).toEqual(row.sent(ids))
     await row.check?.(result)
@@ -976,7 +1019,7 @@ describe('start-up data and upgrades', () => {
   it('does nothing on the web, for both calls', async () => {
     await kvTestReset({ platform: 'web' })
     KvHttpRequest.resetForTests({ baseUrl: api, transport: wire })
-    wire.sent = []
+    clearWire()
     await KvCommonService.getCommonInit()
     await KvVersionService.getVersionCheck()
     expect(wire.sent).toEqual([])
@@ -1075,15 +1118,15 @@ describe('the way into the shell', () => {
   it('a signed-in user: profile refreshed with the overlay, then only "/main"', async () => {
     await signIn(DEMO)
     void KvNav.toNamed('/main/homeDetail')
-    wire.sent = []
+    clearWire()
     await KvJumpPageUtil.toMain()
-    expect(sent()).toEqual([['GET', 'user/profile', []]])
+    expect(sent()).toEqual([['GET', 'user/profile', [], true]])
     expect(KvLocalCacheUtil.userProfile?.mobile).toBe(DEMO.mobile)
     expect(KvNav.routes.map((r) => r.name)).toEqual(['/main'])
   })
 
   it('signed out: no request; a failing profile request still opens "/main"', async () => {
-    wire.sent = []
+    clearWire()
     await KvJumpPageUtil.toMain()
     expect(wire.sent).toEqual([])
     await signIn(DEMO)
