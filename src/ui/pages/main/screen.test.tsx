@@ -1,0 +1,70 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { useState, type ReactNode } from 'react'
+import { kvTestReset } from '../../../platform/testing'
+import { KvNav } from '../../../platform/navigator'
+import { KvGet } from '../../../platform/registry'
+import { KvNavigatorHost } from '../../../platform/host'
+
+vi.mock('../../../core/services/kv_common_service', () => ({ KvCommonService: { getCommonInit: async () => {} } }))
+// The assistant tab stands in as a page with its own input, to see it survive a tab switch.
+vi.mock('../ai/tool_main/screen', () => ({
+  KvAiToolMainScreen: function Ask(): ReactNode {
+    const [text, setText] = useState('')
+    return <input aria-label="ask" value={text} onChange={(e) => setText(e.currentTarget.value)} />
+  },
+}))
+
+import { KvAppPages } from '../../../core/routes/app_pages'
+import { KvMainController } from './controller'
+
+const icons = (c: HTMLElement) =>
+  [...c.querySelectorAll('[role="tab"] [data-asset]')].map((e) => e.getAttribute('data-asset'))
+
+describe('tab shell screen', () => {
+  beforeEach(async () => {
+    await kvTestReset({ prefs: { token: 't', mobile: '13800138000' } })
+    KvNav.setRoutes(KvAppPages.routes)
+    void KvNav.offAllNamed('/main')
+  })
+  afterEach(cleanup)
+
+  it('first frame: home selected, every other icon in its plain form, four labels', () => {
+    const { container } = render(<KvNavigatorHost />)
+    expect(icons(container)).toEqual(['i_home_selected', 'i_ai_def', 'i_msg_def', 'i_mine_def'])
+    expect([...container.querySelectorAll('[role="tab"]')].map((e) => e.getAttribute('aria-label'))).toEqual([
+      'home',
+      'Pipwise',
+      'homeMsg',
+      'mine',
+    ])
+    expect(container.querySelector('[data-testid="tab-create"] [data-asset="i_make"]')).not.toBeNull()
+  })
+
+  it.each([
+    [0, null],
+    [7, '7'],
+    [99, '99'],
+    [100, '···'],
+  ])('a count of %s shows badge %j on the messages tab', (count, text) => {
+    const { container } = render(<KvNavigatorHost />)
+    act(() => KvGet.find(KvMainController).setMsgCount(count))
+    const badge = container.querySelector('[data-testid="tab-2"] [data-testid="tab-badge"]')
+    expect(badge?.textContent ?? null).toBe(text)
+  })
+
+  it('a hidden tab keeps its input; the centre button leaves the selected tab alone', async () => {
+    const { container, getByLabelText } = render(<KvNavigatorHost />)
+    fireEvent.click(container.querySelector('[data-testid="tab-1"]') as HTMLElement)
+    fireEvent.change(getByLabelText('ask'), { target: { value: 'how to teach colours' } })
+    fireEvent.click(container.querySelector('[data-testid="tab-3"]') as HTMLElement)
+    expect(icons(container)).toEqual(['i_home_def', 'i_ai_def', 'i_msg_def', 'i_mine_selected'])
+    fireEvent.click(container.querySelector('[data-testid="tab-1"]') as HTMLElement)
+    expect((getByLabelText('ask') as HTMLInputElement).value).toBe('how to teach colours')
+    fireEvent.click(container.querySelector('[data-testid="tab-create"]') as HTMLElement)
+    await act(() => Promise.resolve())
+    expect(KvNav.currentRoute).toBe('/main/creationMain')
+    expect(KvGet.find(KvMainController).state.currentIndex).toBe(1)
+  })
+})
