@@ -1,6 +1,6 @@
 // Every way in, against the stand-in, on the build that runs the Android roads.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, seedPrefs, signIn, smsCode, DEMO, STANDIN } from './fixtures'
+import { test, expect, clearFaults, seedPrefs, setFault, signIn, smsCode, DEMO, STANDIN } from './fixtures'
 
 /** A mobile number no earlier run has used. */
 function freshMobile(): string {
@@ -142,6 +142,23 @@ test.describe('password sign-in', () => {
     await expect(login.getByPlaceholder('请输入手机号')).toHaveValue(DEMO.mobile)
     expect(await pref(page, 'token')).toBeNull()
   })
+})
+
+test('a sign-in reply without a token is a failure and stores nothing', async ({ page, request }) => {
+  await setFault(request, { path: 'auth/login', body: 'raw', raw: '{"code":0,"msg":"ok","data":{"mobile":"13800138000"}}', times: 1 })
+  try {
+    await openSignIn(page)
+    const login = route(page, '/login')
+    await login.getByPlaceholder('请输入手机号').fill(DEMO.mobile)
+    await login.getByPlaceholder('请输入密码').fill(DEMO.password)
+    await login.getByRole('button', { name: '登录' }).click()
+    await expect(page.getByText('未知错误')).toBeVisible()
+    await expect(login).toBeVisible()
+    expect(await pref(page, 'token')).toBeNull()
+    expect(await pref(page, 'mobile')).toBeNull()
+  } finally {
+    await clearFaults(request)
+  }
 })
 
 test.describe('account form', () => {
