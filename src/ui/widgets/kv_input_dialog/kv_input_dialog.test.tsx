@@ -15,7 +15,7 @@ async function open(text?: string | null) {
     done = true
   })
   await act(async () => {})
-  const field = screen.getByRole('textbox') as HTMLTextAreaElement
+  const field = screen.getByRole<HTMLTextAreaElement>('textbox')
   return {
     field,
     result: async () => {
@@ -72,6 +72,6 @@ describe('input dialog', () => {
     fireEvent.pointerDown(d.field.parentElement!.parentElement!)
     fireEvent.click(d.field.parentElement!.parentElement!)
     expect((await d.result()).done).toBe(false)
-    expect((screen.getByRole('textbox') as HTMLTextAreaElement).value).toBe('abcdef')
+    expect((screen.getByRole<HTMLTextAreaElement>('textbox')).value).toBe('abcdef')
   })
 })
