@@ -1,5 +1,5 @@
-// The iOS-style search field of search bars.
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
+// The iOS-style search field of search bars. Every build starts from the given text.
+import { useRef, type CSSProperties, type ReactNode } from 'react'
 import { KvTextStyles } from '../../kv_common/shared/kv_text_styles'
 import { useKvTextSync } from './kv_text_sync'
 import { KvIconSearch } from './kv_icons'
@@ -14,11 +14,7 @@ export function KvBaseSearchTextField(props: {
   text?: string
 }): ReactNode {
   const ref = useRef<HTMLInputElement>(null)
-  const text = props.text ?? ''
-  useKvTextSync(ref, text)
-  const [hasText, setHasText] = useState(text !== '')
-  // The clear button follows the text the field took from the caller.
-  useEffect(() => setHasText((ref.current?.value ?? '') !== ''))
+  useKvTextSync(ref, props.text ?? '')
   return (
     <form
       className="kv-search-field"
@@ -35,29 +31,26 @@ export function KvBaseSearchTextField(props: {
         className="kv-field-input"
         type="search"
         enterKeyHint="search"
-        defaultValue={text}
-        placeholder={props.placeholder}
+        defaultValue={props.text ?? ''}
+        // The clear button shows while the field holds text (no placeholder shown).
+        placeholder={props.placeholder || ' '}
         aria-label={props.placeholder}
-        onChange={(e) => setHasText(e.currentTarget.value !== '')}
         style={{ ...KvTextStyles.f15Regular, padding: 0 }}
       />
-      {hasText && (
-        <button
-          type="button"
-          className="kv-search-clear"
-          aria-label="clear"
-          onClick={() => {
-            if (ref.current) ref.current.value = ''
-            setHasText(false)
-            ref.current?.focus()
-          }}
-        >
-          <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
-            <circle cx="12" cy="12" r="10" fill={ICON_GREY} />
-            <path d="m8.5 8.5 7 7m0-7-7 7" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
-          </svg>
-        </button>
-      )}
+      <button
+        type="button"
+        className="kv-search-clear"
+        aria-label="clear"
+        onClick={() => {
+          if (ref.current) ref.current.value = ''
+          ref.current?.focus()
+        }}
+      >
+        <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
+          <circle cx="12" cy="12" r="10" fill={ICON_GREY} />
+          <path d="m8.5 8.5 7 7m0-7-7 7" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
+        </svg>
+      </button>
     </form>
   )
 }

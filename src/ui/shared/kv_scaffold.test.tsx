@@ -1,0 +1,89 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render } from '@testing-library/react'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { KvI18n } from '../../platform/i18n'
+import { KvLang } from '../../core/locales/kv_lang'
+import { KvNav } from '../../platform/navigator'
+import { KvNavigatorHost } from '../../platform/host'
+import { kvTestReset } from '../../platform/testing'
+import { KvBaseScaffold } from './kv_base_scaffold'
+import { KvBaseBlackScaffold } from './kv_base_black_scaffold'
+import { KvBaseScaffoldWebView } from './kv_base_scaffold_web_view'
+import { kvIsLoadComplete } from './kv_base_in_app_web_view'
+import { KvWebViewModel } from './kv_web_view_model'
+
+const top = (c: HTMLElement) => c.querySelector<HTMLElement>('.kv-page[aria-hidden="false"]:last-of-type') as HTMLElement
+
+describe('page shells', () => {
+  beforeAll(() => KvI18n.setTables(KvLang.keys, 'zh_CN'))
+  beforeEach(async () => {
+    await kvTestReset()
+    KvNav.setRoutes([
+      { name: '/', page: () => <KvBaseScaffold title="settings" centerTitle body={<p>root</p>} /> },
+      { name: '/light', page: () => <KvBaseScaffold title="settings" centerTitle body={<p>light</p>} /> },
+      { name: '/bare', page: () => <KvBaseScaffold hideAppBar body={<p>bare</p>} /> },
+      { name: '/dark', page: () => <KvBaseBlackScaffold title="settings" centerTitle backgroundColor={0xff141414} body={<p>dark</p>} /> },
+      { name: '/webScaffold', page: KvBaseScaffoldWebView },
+    ])
+    void KvNav.offAllNamed('/')
+  })
+  afterEach(cleanup)
+
+  it('the first page has no back arrow; a pushed page has one that closes it', () => {
+    const v = render(<KvNavigatorHost />)
+    expect(v.container.querySelector('.kv-appbar-back')).toBeNull()
+    expect(v.getByTestId('appbar-title').textContent).toBe('设置')
+    act(() => void KvNav.toNamed('/light'))
+    const back = top(v.container).querySelector('.kv-appbar-back') as HTMLElement
+    expect(back).not.toBeNull()
+    act(() => back.click())
+    expect(KvNav.currentRoute).toBe('/')
+  })
+
+  it('hideAppBar builds no bar and no back arrow', () => {
+    const v = render(<KvNavigatorHost />)
+    act(() => void KvNav.toNamed('/bare'))
+    expect(top(v.container).querySelector('.kv-appbar')).toBeNull()
+    expect(top(v.container).querySelector('.kv-scaffold-body.kv-safe.kv-safe-top')).not.toBeNull()
+  })
+
+  it('the dark shell has a dark bar, a white title and the page background', () => {
+    const v = render(<KvNavigatorHost />)
+    act(() => void KvNav.toNamed('/dark'))
+    const page = top(v.container)
+    const bar = page.querySelector('.kv-appbar') as HTMLElement
+    expect(bar.style.background.replace(/\s/g, '')).toBe('rgb(33,36,39)')
+    expect(bar.style.color.replace(/\s/g, '')).toBe('rgb(255,255,255)')
+    const title = page.querySelector('.kv-appbar-title-text') as HTMLElement
+    expect(title.style.color.replace(/\s/g, '')).toBe('rgb(255,255,255)')
+    expect((page.querySelector('.kv-scaffold') as HTMLElement).style.background.replace(/\s/g, '')).toBe('rgb(20,20,20)')
+  })
+
+  it('the web page shows an empty title with a back arrow, the one action, and its bar until the load ends', () => {
+    const v = render(<KvNavigatorHost />)
+    act(
+      () =>
+        void KvNav.toNamed('/webScaffold', {
+          arguments: new KvWebViewModel('about:blank', undefined, <button type="button">revoke</button>),
+        }),
+    )
+    const page = top(v.container)
+    expect(page.querySelector('[data-testid="appbar-title"]')?.textContent).toBe('')
+    expect(page.querySelector('.kv-appbar-back')).not.toBeNull()
+    expect(page.querySelector('.kv-appbar-actions')?.textContent).toBe('revoke')
+    const frame = page.querySelector('iframe') as HTMLIFrameElement
+    expect(frame.getAttribute('src')).toBe('about:blank')
+    expect(page.querySelector('.kv-webview-bar')).not.toBeNull()
+    fireEvent.load(frame)
+    expect(page.querySelector('.kv-webview-bar')).toBeNull()
+  })
+
+  it.each([
+    [10, false],
+    [60, false],
+    [99, false],
+    [100, true],
+  ])('load progress %d%% ends the bar: %s', (p, done) => {
+    expect(kvIsLoadComplete(p)).toBe(done)
+  })
+})
