@@ -13,8 +13,8 @@ function transitionOf(route: KvRoute): 'up' | 'right' {
   return e && (e.transition === 'downToUp' || e.fullscreenDialog) ? 'up' : 'right'
 }
 
-function PageFrame(props: { route: KvRoute; shown: boolean; entering: boolean }): ReactNode {
-  const { route, shown, entering } = props
+function PageFrame(props: { route: KvRoute; shown: boolean; entering: boolean; z: number }): ReactNode {
+  const { route, shown, entering, z } = props
   const Page = route.flat?.entry.page ?? KvNav.unknownPage
   const anim = entering ? `kv-enter-${transitionOf(route)}` : ''
   return (
@@ -22,23 +22,25 @@ function PageFrame(props: { route: KvRoute; shown: boolean; entering: boolean })
       className={`kv-page ${anim}`}
       data-route={route.name}
       aria-hidden={!shown}
-      style={{ display: shown ? 'flex' : 'none' }}
+      style={{ display: shown ? 'flex' : 'none', zIndex: z }}
     >
       <KvRouteContext.Provider value={route}>{Page ? <Page /> : null}</KvRouteContext.Provider>
     </div>
   )
 }
 
-function ModalFrame(props: { route: KvRoute }): ReactNode {
+function ModalFrame(props: { route: KvRoute; shown: boolean; z: number }): ReactNode {
   const m = props.route.modal
   if (!m) return null
+  // A page pushed above a modal covers it; the modal stays mounted underneath.
   if (m.kind === 'sheet') {
     const radius = m.radius ?? 12
     return (
       <Popup
-        visible
+        visible={props.shown}
         position="bottom"
-        destroyOnClose
+        getContainer={null}
+        style={{ '--z-index': String(props.z) }}
         onMaskClick={() => KvNav.back()}
         maskStyle={{ background: m.barrierColor ?? 'rgba(0,0,0,0.54)' }}
         bodyStyle={{
@@ -57,6 +59,7 @@ function ModalFrame(props: { route: KvRoute }): ReactNode {
     <div
       className="kv-dialog-mask"
       role="dialog"
+      style={{ zIndex: props.z, display: props.shown ? 'flex' : 'none' }}
       onClick={(e) => {
         if (e.target === e.currentTarget && m.barrierDismissible) KvNav.back()
       }}
@@ -100,8 +103,8 @@ export function KvNavigatorHost(): ReactNode {
 
   const routes = KvNav.routes
   const pages = routes.filter((r) => r.modal === null)
-  const modals = routes.filter((r) => r.modal !== null)
   const top = pages[pages.length - 1]
+  const topIndex = top ? routes.indexOf(top) : -1
 
   if (top && top.id !== lastTop.current) {
     // A page new to the stack slides in; a page uncovered by a pop just shows.
@@ -115,19 +118,24 @@ export function KvNavigatorHost(): ReactNode {
       }, ENTER_MS)
     }
   }
-
   for (const p of pages) seen.current.add(p.id)
+  const under = pages.length > 1 && enteringId.current === top?.id ? pages[pages.length - 2] : null
 
   return (
     <div className="kv-stack">
-      {pages.map((r, i) => {
-        const isTop = i === pages.length - 1
-        const under = i === pages.length - 2 && enteringId.current === top?.id
-        return <PageFrame key={r.id} route={r} shown={isTop || under} entering={isTop && enteringId.current === r.id} />
-      })}
-      {modals.map((r) => (
-        <ModalFrame key={r.id} route={r} />
-      ))}
+      {routes.map((r, i) =>
+        r.modal === null ? (
+          <PageFrame
+            key={r.id}
+            route={r}
+            z={i + 1}
+            shown={r === top || r === under}
+            entering={r === top && enteringId.current === r.id}
+          />
+        ) : (
+          <ModalFrame key={r.id} route={r} z={1000 + i} shown={i > topIndex} />
+        ),
+      )}
     </div>
   )
 }

@@ -114,6 +114,26 @@ describe('navigator', () => {
     expect(KvGet.isRegistered(PageCtrl)).toBe(true)
   })
 
+  it('a page pushed from a dialog stands above it; back uncovers the dialog again', () => {
+    void KvNav.offAllNamed('/')
+    void KvNav.openModal({ kind: 'dialog', render: () => null, onWillPop: () => false })
+    void KvNav.toNamed('/a', { preventDuplicates: false })
+    expect(KvNav.currentRoute).toBe('/a')
+    expect(KvNav.isModalOpen).toBe(false)
+    KvNav.back()
+    expect(KvNav.currentRoute).toBe('/')
+    expect(KvNav.isModalOpen).toBe(true)
+  })
+
+  it('the back key asks a guarded dialog first and keeps it when told to', async () => {
+    void KvNav.offAllNamed('/a')
+    let asked = 0
+    void KvNav.openModal({ kind: 'dialog', render: () => null, onWillPop: () => (asked++, false) })
+    await KvNav.handleBack()
+    expect(asked).toBe(1)
+    expect(KvNav.isModalOpen).toBe(true)
+  })
+
   it('an unknown path still opens a route (the host shows the not-found page)', () => {
     void KvNav.offAllNamed('/')
     void KvNav.toNamed('/nowhere')

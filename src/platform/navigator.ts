@@ -42,6 +42,8 @@ export interface KvModal {
   barrierColor?: string
   /** Tapping the barrier closes the modal (sheets). */
   barrierDismissible?: boolean
+  /** Asked first by the back key; returning false keeps the modal. */
+  onWillPop?: () => boolean | Promise<boolean>
 }
 
 export interface KvRoute {
@@ -194,6 +196,7 @@ class Navigator {
         flat: null,
         arguments: undefined,
         modal,
+        onWillPop: modal.onWillPop,
         resolve: resolve as (r: unknown) => void,
       }
       this.stack.push(route)
@@ -250,8 +253,7 @@ class Navigator {
         modal: null,
         resolve: resolve as (r: unknown) => void,
       }
-      // Modals belong to the page under them: a new page closes them first.
-      while (this.isModalOpen) this.popTop(undefined)
+      // A page may stand above a modal (a link in a dialog); the modal waits underneath.
       this.stack.push(route)
       if (flat) {
         const bindings = flat.entry.bindings ?? (flat.entry.binding ? [flat.entry.binding] : [])

@@ -1,5 +1,5 @@
 import { KvController } from '../../../platform/controller'
-import { KvNav, type KvRoute } from '../../../platform/navigator'
+import { KvNav } from '../../../platform/navigator'
 import { KvPlatform } from '../../../platform/platform'
 import { KvEasyDialog } from '../../../kv_common/utils/kv_easy_dialog'
 import { KvSettings } from '../../../core/config/kv_settings'
@@ -17,7 +17,6 @@ import { kvUserAgreementModal } from './widget/kv_user_agreement'
 export class KvIndexController extends KvController {
   /** Set by the first "agreement" tap: the launch runs once however often it is tapped. */
   private agreed = false
-  private dialog: KvRoute | null = null
 
   override onReady(): void {
     if (!KvPlatform.isAndroid && !KvPlatform.isIOS) {
@@ -37,20 +36,18 @@ export class KvIndexController extends KvController {
 
   /** The dialog stays up after "agreement": replacing the stack with "/main" removes it. */
   private showDialog(): void {
-    void KvNav.openModal(
-      kvUserAgreementModal({
+    void KvNav.openModal({
+      ...kvUserAgreementModal({
         agree: () => void this.agree(),
         disagree: () => void KvJumpPageUtil.exitApp(),
         openUserAgreement: () => this.openWebPage('userAgreementTitle', '/page/privacy.html'),
         openPrivacy: () => this.openWebPage('privacyTitle', '/page/privacy2.html'),
       }),
-    )
-    const route = KvNav.routes[KvNav.routes.length - 1]
-    route.onWillPop = () => {
-      this.confirmOut()
-      return false
-    }
-    this.dialog = route
+      onWillPop: () => {
+        this.confirmOut()
+        return false
+      },
+    })
   }
 
   async agree(): Promise<void> {
@@ -65,10 +62,6 @@ export class KvIndexController extends KvController {
     void KvNav.toNamed('/webScaffold', {
       arguments: new KvWebViewModel(`${KvSettings.staticHost}${path}`, title),
       preventDuplicates: false,
-    }).then(() => {
-      // A new page closes the modals under it: back on the launch page, ask again.
-      const shown = this.dialog !== null && KvNav.routes.includes(this.dialog)
-      if (!this.agreed && !this.isClosed && !shown && KvNav.currentRoute === '/') this.showDialog()
     })
   }
 
