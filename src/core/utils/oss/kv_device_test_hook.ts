@@ -1,0 +1,53 @@
+// Test builds only: the device services as `window.__kvDevice`, so the browser tests can drive
+// picking, cropping, compression, upload and the downloads table before any page uses them.
+import { KvBookDetailModel } from '../../model/book/kv_book_detail_model'
+import { KvUserProfileModel } from '../../model/user/kv_user_profile_model'
+import { KvLocalCacheUtil } from '../sp/kv_local_cache_util'
+import { KvBookDB } from '../sqlite_util/kv_book_db'
+import { KvPhotoAssetsUtil } from '../img/kv_photo_assets_util'
+import { KvOssUtil, compressImageBytes } from './kv_oss_util'
+
+export interface KvDeviceHook {
+  /**
+   * Album pick through the file input, crop at X : Y, compress and upload; the addresses. It
+   * starts at a tap on the button "kv-test-pick" that it puts on the page, as a file picker
+   * opens only after a user's tap.
+   */
+  pickCropUpload(ratioX: number, ratioY: number, folder: string): Promise<string[]>
+  /** Records an export of a work for the given user (cached as the profile when none is). */
+  recordExport(userId: number, bookId: number, title: string, pdfName: string): Promise<boolean>
+  listExports(): Promise<{ id?: number; title?: string; pdfName?: string; createdAt?: string }[]>
+  compress(bytes: number[]): Promise<number[]>
+}
+
+const hook: KvDeviceHook = {
+  pickCropUpload(ratioX, ratioY, folder) {
+    return new Promise<string[]>((resolve) => {
+      const button = document.createElement('button')
+      button.textContent = 'kv-test-pick'
+      button.setAttribute('style', 'position:fixed;top:0;left:0;z-index:99999')
+      button.addEventListener('click', () => {
+        button.remove()
+        void (async () => {
+          const picked = await KvPhotoAssetsUtil.showPickAssets({ aspectRatio: { ratioX, ratioY } })
+          resolve(picked ? await KvOssUtil.assetEntityUpload(picked, folder) : [])
+        })()
+      })
+      document.body.appendChild(button)
+    })
+  },
+  async recordExport(userId, bookId, title, pdfName) {
+    if (!KvLocalCacheUtil.userProfile) await KvLocalCacheUtil.setUserProfile(KvUserProfileModel.fromJson({ id: userId }))
+    const work = KvBookDetailModel.fromJson({ id: bookId, type: 1, title, cover: 'cover.png', canvases: [] })
+    return KvBookDB.insertData(work, pdfName)
+  },
+  async listExports() {
+    const rows = await KvBookDB.findAll()
+    return rows.map((r) => ({ id: r.id, title: r.title, pdfName: r.pdfName, createdAt: r.createdAt }))
+  },
+  async compress(bytes) {
+    return [...(await compressImageBytes(new Uint8Array(bytes)))]
+  },
+}
+
+;(window as unknown as { __kvDevice: KvDeviceHook }).__kvDevice = hook
