@@ -61,6 +61,7 @@ export interface KvDbChannel {
   postMessage(msg: KvDbRequest): void
   addEventListener(type: 'message', fn: (e: MessageEvent<KvDbReply>) => void): void
   addEventListener(type: 'error', fn: (e: Event) => void): void
+  terminate?(): void
 }
 
 class KvChannelDb implements KvSqlDb {
@@ -114,8 +115,15 @@ export class KvWorkerDbOpener implements KvDbOpener {
   constructor(private readonly makeChannel: () => KvDbChannel = defaultWorker) {}
 
   async open(name: string): Promise<KvSqlDb> {
-    const db = new KvChannelDb(this.makeChannel())
-    await db.call({ op: 'open', name })
+    const channel = this.makeChannel()
+    const db = new KvChannelDb(channel)
+    try {
+      await db.call({ op: 'open', name })
+    } catch (e) {
+      // A worker that could not open the file is of no further use (the next use starts anew).
+      channel.terminate?.()
+      throw e
+    }
     return db
   }
 }
