@@ -249,6 +249,18 @@ describe('SSE states and timing', () => {
     expect(sse.state).toBe(2)
   })
 
+  it('a second connect lets the first connection go; only the new one delivers', async () => {
+    const f = scripted([() => new Promise<Response>(() => {}), () => Promise.resolve(new Response('data: new\n'))])
+    const sse = new SSE('http://kv.test/s', { fetch: f.fetch })
+    const got = collect(sse)
+    sse.connect()
+    sse.connect()
+    await new Promise((r) => setTimeout(r, 10))
+    expect(f.calls[0].signal?.aborted).toBe(true)
+    expect(got).toEqual([' new'])
+    expect(sse.state).toBe(1)
+  })
+
   it('close before any connect does nothing and leaves no state', () => {
     const sse = new SSE('http://kv.test/s')
     sse.close()

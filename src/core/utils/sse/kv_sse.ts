@@ -90,6 +90,8 @@ export class SSE {
   connect(opts: { haveToken?: boolean } = {}): void {
     const haveToken = opts.haveToken ?? true
     this.clearTimer()
+    // The previous attempt's connection is let go: one connection per client at a time.
+    this.client?.abort()
     this.setState(0)
     const client = new AbortController()
     this.client = client
