@@ -4,6 +4,7 @@ import { StatusBar, Style } from '@capacitor/status-bar'
 import { KvSpStore } from './core/utils/sp/kv_sp_util'
 import { KvEasyDialog } from './kv_common/utils/kv_easy_dialog'
 import { KvPlatform } from './platform/platform'
+import { KvOssUtil } from './core/utils/oss/kv_oss_util'
 
 export interface KvViewSize {
   width: number
@@ -39,10 +40,6 @@ export const KvStorageManager = {
   },
 }
 
-/** Steps the later modules fill (the object-storage client). */
-export const KvStartupHooks = {
-  ossClientInit: (): void => {},
-}
 
 export interface KvStartupSteps {
   lockPortrait(): Promise<void>
@@ -64,7 +61,7 @@ export const kvDefaultSteps: KvStartupSteps = {
   },
   storageInit: () => KvStorageManager.init(),
   dialogInit: () => KvEasyDialog.init(),
-  ossClientInit: () => KvStartupHooks.ossClientInit(),
+  ossClientInit: () => KvOssUtil.ossClientInit(),
   runApp: () => {},
   async styleStatusBar() {
     if (!KvPlatform.isAndroid || !KvPlatform.isNative) return
