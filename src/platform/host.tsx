@@ -1,6 +1,6 @@
 // Shows the page stack: every page stays mounted, the top one is shown; modal routes
 // (sheets, alerts) float above it. Browser back and the Android back key reach the stack.
-import { useEffect, useReducer, useRef, type ReactNode } from 'react'
+import { Suspense, useEffect, useReducer, useRef, type ReactNode } from 'react'
 import { Popup } from 'antd-mobile'
 import { KvNav, type KvRoute } from './navigator'
 import { KvRouteContext } from './react'
@@ -24,7 +24,9 @@ function PageFrame(props: { route: KvRoute; shown: boolean; entering: boolean; z
       aria-hidden={!shown}
       style={{ display: shown ? 'flex' : 'none', zIndex: z }}
     >
-      <KvRouteContext.Provider value={route}>{Page ? <Page /> : null}</KvRouteContext.Provider>
+      <KvRouteContext.Provider value={route}>
+        <Suspense fallback={null}>{Page ? <Page /> : null}</Suspense>
+      </KvRouteContext.Provider>
     </div>
   )
 }

@@ -1,10 +1,9 @@
 import type { KvRouteEntry } from '../../../platform/navigator'
+import { lazyPage } from '../../../platform/lazy_page'
 import { KvLoginBinding } from '../../../ui/pages/login/login/binding'
 import { KvLoginScreen } from '../../../ui/pages/login/login/screen'
 import { KvLoginForgetPwdBinding } from '../../../ui/pages/login/register_or_forget/binding'
-import { KvLoginForgetPwdScreen } from '../../../ui/pages/login/register_or_forget/screen'
 import { KvCodeLoginBinding } from '../../../ui/pages/login/code_login/binding'
-import { KvCodeLoginScreen } from '../../../ui/pages/login/code_login/screen'
 
 export const kKvLoginPage: KvRouteEntry = {
   name: '/login',
@@ -12,7 +11,18 @@ export const kKvLoginPage: KvRouteEntry = {
   binding: new KvLoginBinding(),
   transition: 'downToUp',
   children: [
-    { name: '/registerOrForget', page: KvLoginForgetPwdScreen, binding: new KvLoginForgetPwdBinding() },
-    { name: '/codeLogin', page: KvCodeLoginScreen, binding: new KvCodeLoginBinding() },
+    {
+      name: '/registerOrForget',
+      page: lazyPage(
+        () => import('../../../ui/pages/login/register_or_forget/screen'),
+        'KvLoginForgetPwdScreen',
+      ),
+      binding: new KvLoginForgetPwdBinding(),
+    },
+    {
+      name: '/codeLogin',
+      page: lazyPage(() => import('../../../ui/pages/login/code_login/screen'), 'KvCodeLoginScreen'),
+      binding: new KvCodeLoginBinding(),
+    },
   ],
 }
