@@ -1,5 +1,6 @@
 import type { KvRouteEntry } from '../../../platform/navigator'
 import { lazyPage } from '../../../platform/lazy_page'
+import { KvAiToolMainScreen } from '../../../ui/pages/ai/tool_main/screen'
 import { KvMineMallDetailBinding } from '../../../ui/pages/mine_mall/detail/binding'
 import { KvAiToolMainBinding } from '../../../ui/pages/ai/tool_main/binding'
 import { KvAiToolRecordBinding } from '../../../ui/pages/ai/tool_record/binding'
@@ -13,7 +14,8 @@ export const kKvPipwisePage: KvRouteEntry[] = [
   },
   {
     name: '/aiToolMain',
-    page: lazyPage(() => import('../../../ui/pages/ai/tool_main/screen'), 'KvAiToolMainScreen'),
+    // Also tab 1 of the shell, so it is in the first download anyway.
+    page: KvAiToolMainScreen,
     binding: new KvAiToolMainBinding(),
   },
   {
