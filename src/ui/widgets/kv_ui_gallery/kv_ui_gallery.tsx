@@ -2,16 +2,11 @@
 // an in-memory pager, so the browser tests reach the kit before the real pages use it.
 import { useState, type ReactNode } from 'react'
 import { Slider } from 'antd-mobile'
-import type { KvBinding, KvRouteEntry } from '../../../platform/navigator'
 import { KvNav } from '../../../platform/navigator'
-import { KvGet } from '../../../platform/registry'
 import { KvBuilder, useFind, useKvLocale } from '../../../platform/react'
 import { tr } from '../../../platform/i18n'
 import { px } from '../../../kv_common/shared/kv_size_fit'
 import { KvTextStyles } from '../../../kv_common/shared/kv_text_styles'
-import { KvRefreshController } from '../../../kv_common/widgets/kv_refresh/kv_refresh_controller'
-import { KvRefreshState } from '../../../kv_common/widgets/kv_refresh/kv_refresh_state'
-import { KvRefreshModel } from '../../../kv_common/widgets/kv_refresh/kv_refresh_model'
 import { KvAppTheme } from '../../../core/config/kv_app_theme'
 import { KvSettings } from '../../../core/config/kv_settings'
 import { KvImageUtil } from '../../../core/utils/img/kv_image_util'
@@ -40,6 +35,7 @@ import { KvBaseText } from '../kv_base_text'
 import { KvBaseGestureDetector } from '../kv_base_gesture_detector'
 import { KvIconDelete } from '../kv_icons'
 import { KvRefresh } from '../refresh/kv_refresh'
+import { KvUiGalleryListController } from './kv_ui_gallery_list_controller'
 
 function Title(props: { text: string; dark?: boolean }): ReactNode {
   return (
@@ -53,7 +49,7 @@ function Row(props: { children: ReactNode; gap?: number }): ReactNode {
   return <div style={{ display: 'flex', alignItems: 'center', gap: props.gap ?? px(12), flexWrap: 'wrap' }}>{props.children}</div>
 }
 
-function LightGallery(): ReactNode {
+export function KvUiGalleryLightScreen(): ReactNode {
   useKvLocale()
   const [name, setName] = useState('')
   const [taps, setTaps] = useState(0)
@@ -164,7 +160,7 @@ function LightGallery(): ReactNode {
   )
 }
 
-function DarkGallery(): ReactNode {
+export function KvUiGalleryDarkScreen(): ReactNode {
   const [size, setSize] = useState(24)
   return (
     <KvBaseBlackScaffold
@@ -202,40 +198,11 @@ function DarkGallery(): ReactNode {
   )
 }
 
-const PAGE_DELAY_MS = 400
-
-class KvUiGalleryListController extends KvRefreshController<{ id: number }> {
-  readonly state = new KvRefreshState<{ id: number }>()
-  readonly asked: string[] = []
-
-  async getData(): Promise<void> {
-    await this.fetchPage({
-      fetch: async (page) => {
-        // Each request with the rows on screen when it left: a load never precedes page 1's reply.
-        this.asked.push(`${page}@${this.state.rows.length}`)
-        this.update(['asked'])
-        await new Promise((r) => setTimeout(r, PAGE_DELAY_MS))
-        const n = Number(page)
-        const rows = Array.from({ length: 12 }, (_, i) => ({ id: (n - 1) * 12 + i + 1 }))
-        return KvRefreshModel.fromJson({ next_page: n < 3 ? n + 1 : null, rows })
-      },
-      row: (j) => ({ id: j.id as number }),
-      ids: ['list'],
-    })
-  }
-}
-
-class KvUiGalleryListBinding implements KvBinding {
-  dependencies(): void {
-    KvGet.lazyPut(KvUiGalleryListController, () => new KvUiGalleryListController())
-  }
-}
-
 function pngWidth(bytes: Uint8Array): number {
   return ((bytes[16] << 24) | (bytes[17] << 16) | (bytes[18] << 8) | bytes[19]) >>> 0
 }
 
-function ListGallery(): ReactNode {
+export function KvUiGalleryListScreen(): ReactNode {
   const c = useFind(KvUiGalleryListController)
   const [shot, setShot] = useState('')
   const capture = async () => {
@@ -285,10 +252,3 @@ function ListGallery(): ReactNode {
     />
   )
 }
-
-/** The gallery's routes, for the route table of test builds. */
-export const kKvUiGalleryPages: KvRouteEntry[] = [
-  { name: '/uiGallery', page: LightGallery },
-  { name: '/uiGalleryDark', page: DarkGallery },
-  { name: '/uiGalleryList', page: ListGallery, binding: new KvUiGalleryListBinding() },
-]
