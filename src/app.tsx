@@ -4,6 +4,7 @@ import { ConfigProvider } from 'antd-mobile'
 import zhCN from 'antd-mobile/es/locales/zh-CN'
 import zhTW from 'antd-mobile/es/locales/zh-TW'
 import { KvSizeFit } from './kv_common/shared/kv_size_fit'
+import { KvAppTheme } from './core/config/kv_app_theme'
 import { KvI18n } from './platform/i18n'
 import { KvNav } from './platform/navigator'
 import { KvNavigatorHost } from './platform/host'
@@ -38,6 +39,7 @@ export function MyApp(): ReactNode {
   }, [])
 
   KvSizeFit.initialize(KvSizeFit.readWindow())
+  KvAppTheme.install()
   KvI18n.setTables(KvLang.keys, 'zh_CN')
   if (!started) KvI18n.setInitialLocale(localeKey(new KvLocales().locale))
   startNavigation()
