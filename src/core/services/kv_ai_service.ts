@@ -4,7 +4,7 @@ import { KvSpUtil } from '../utils/sp/kv_sp_util'
 import type { KvJsonMap } from '../utils/base/kv_json_reader'
 import { KvAiPipwiseModel } from '../model/ai/kv_ai_pipwise_model'
 import type { KvRefreshModel } from '../../kv_common/widgets/kv_refresh/kv_refresh_model'
-import { dataMap, refreshModel } from './kv_service_kit'
+import { mapReply, modelReply, refreshModel } from './kv_service_kit'
 
 export class KvAiService {
   /** {"session_id", "topic_id"} of the new question, or null. */
@@ -17,7 +17,7 @@ export class KvAiService {
     if (sessionId !== undefined && sessionId !== null) params.sessionId = sessionId
     if (opts.inside !== undefined) params.inside = opts.inside
     const data = await KvHttpRequest.request('ai/user/chat/begin', { method: 'post', params })
-    return data === null ? null : dataMap(data, 'ai/user/chat/begin')
+    return mapReply('ai/user/chat/begin', data)
   }
 
   static async postAiUserRegenerate(
@@ -45,13 +45,14 @@ export class KvAiService {
 
   static async getAiUserSessionList(page: string): Promise<KvRefreshModel | null> {
     return refreshModel(
+      'ai/user/session/list',
       await KvHttpRequest.request('ai/user/session/list', { params: { page }, isShow: false }),
     )
   }
 
   static async getAiUserSessionDetail(sessionId: number): Promise<KvAiPipwiseModel | null> {
     const data = await KvHttpRequest.request('ai/user/session/detail', { params: { sessionId } })
-    return data === null ? null : KvAiPipwiseModel.fromJson(dataMap(data, 'ai/user/session/detail'))
+    return modelReply('ai/user/session/detail', data, (m) => KvAiPipwiseModel.fromJson(m))
   }
 
   /**

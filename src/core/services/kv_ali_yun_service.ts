@@ -1,7 +1,7 @@
 // Temporary object-storage credentials, fresh for every upload; never stored.
 import { KvHttpRequest } from '../config/net/kv_http_request'
 import type { KvJsonMap } from '../utils/base/kv_json_reader'
-import { dataMap } from './kv_service_kit'
+import { mapReply } from './kv_service_kit'
 
 export class KvAliYunService {
   /** {"accessKeyId", "accessKeySecret", "securityToken", "expiration"} or null. */
@@ -10,6 +10,6 @@ export class KvAliYunService {
       params: { data: 'data' },
       isShow: false,
     })
-    return data === null ? null : dataMap(data, 'aliyun/getStsToken')
+    return mapReply('aliyun/getStsToken', data)
   }
 }

@@ -7,7 +7,7 @@ import { KvBookAuthorModel } from '../model/book/kv_book_author_model'
 import { KvCreationInitModel } from '../model/creation/kv_creation_init_model'
 import type { KvCreationCreateModel } from '../model/creation/kv_creation_create_model'
 import type { KvRefreshModel } from '../../kv_common/widgets/kv_refresh/kv_refresh_model'
-import { dataList, dataMap, refreshModel, wholeOrAbsent } from './kv_service_kit'
+import { dataMap, listReply, mapReply, modelReply, readReply, refreshModel } from './kv_service_kit'
 
 export class KvBookService {
   /** Type 0 means all types; an empty keyword means no search. */
@@ -19,17 +19,17 @@ export class KvBookService {
     if (opts.type !== undefined && opts.type !== 0) params.type = opts.type
     if (opts.param !== undefined && opts.param !== '') params.param = opts.param
     if (opts.authorId !== undefined) params.authorId = opts.authorId
-    return refreshModel(await KvHttpRequest.request('book/list', { params, isShow: false }))
+    return refreshModel('book/list', await KvHttpRequest.request('book/list', { params, isShow: false }))
   }
 
   static async getBookDetail(bookId: number): Promise<KvBookDetailModel | null> {
     const data = await KvHttpRequest.request('book/detail', { params: { bookId } })
-    return data === null ? null : KvBookDetailModel.fromJson(dataMap(data, 'book/detail'))
+    return modelReply('book/detail', data, (m) => KvBookDetailModel.fromJson(m))
   }
 
   static async getBookAuthorDetail(authorId: number): Promise<KvBookAuthorModel | null> {
     const data = await KvHttpRequest.request('book/author/detail', { params: { authorId } })
-    return data === null ? null : KvBookAuthorModel.fromJson(dataMap(data, 'book/author/detail'))
+    return modelReply('book/author/detail', data, (m) => KvBookAuthorModel.fromJson(m))
   }
 
   /** `fond` is the follow flag before the change; the reply's "focus" is the new one. */
@@ -38,13 +38,13 @@ export class KvBookService {
       method: 'post',
       params: { authorId, fond },
     })
-    return data === null ? null : dataMap(data, 'book/author/focus')
+    return mapReply('book/author/focus', data)
   }
 
   /** `fond` is the collect flag before the change; the reply has the new "focus" and "quantity". */
   static async postBookFocus(bookId: number, fond: number): Promise<KvJsonMap | null> {
     const data = await KvHttpRequest.request('book/focus', { method: 'post', params: { bookId, fond } })
-    return data === null ? null : dataMap(data, 'book/focus')
+    return mapReply('book/focus', data)
   }
 
   /** A published work (release not 0) and a draft are deleted on different paths. */
@@ -56,11 +56,10 @@ export class KvBookService {
   }
 
   static async getBookHistoryList(): Promise<string[]> {
-    const list = dataList(await KvHttpRequest.request('book/history/list'), 'book/history/list') ?? []
-    list.forEach((k, i) => {
+    return listReply('book/history/list', await KvHttpRequest.request('book/history/list'), (k, i) => {
       if (typeof k !== 'string') throw new KvJsonTypeError(`book/history/list[${i}]`, 'a text', k)
+      return k
     })
-    return list as string[]
   }
 
   static async postBookHistoryAdd(keyword: string): Promise<void> {
@@ -76,8 +75,7 @@ export class KvBookService {
   static async getBookInit(opts: { type?: number } = {}): Promise<KvCreationInitModel[]> {
     const params: Record<string, unknown> = {}
     if (opts.type !== undefined) params.type = opts.type
-    const list = dataList(await KvHttpRequest.request('book/init', { params }), 'book/init') ?? []
-    return list.map((e, i) => {
+    return listReply('book/init', await KvHttpRequest.request('book/init', { params }), (e, i) => {
       if (!isJsonMap(e)) throw new KvJsonTypeError(`book/init[${i}]`, 'an object', e)
       return KvCreationInitModel.fromJson(e)
     })
@@ -87,10 +85,13 @@ export class KvBookService {
   static async postBookStore(work: KvCreationCreateModel): Promise<number> {
     const data = await KvHttpRequest.request('book/store', { method: 'post', params: work.toJson() })
     if (data === null) return 0
-    const id = wholeOrAbsent(dataMap(data, 'book/store'), 'book_id')
-    if (id === undefined)
-      throw new KvJsonTypeError('book/store book_id', 'a whole number', dataMap(data, 'book/store').book_id)
-    return id
+    // A stored work always has an id; a reply without one cannot be published or stored again.
+    return readReply('book/store', 0, () => {
+      const id = dataMap(data, 'book/store').book_id
+      if (typeof id !== 'number' || !Number.isInteger(id) || id <= 0)
+        throw new KvJsonTypeError('book/store book_id', 'a whole number', id)
+      return id
+    })
   }
 
   static async postBookRelease(bookId: number): Promise<boolean> {

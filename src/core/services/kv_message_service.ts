@@ -2,27 +2,31 @@
 import { KvHttpRequest } from '../config/net/kv_http_request'
 import type { KvJsonMap } from '../utils/base/kv_json_reader'
 import type { KvRefreshModel } from '../../kv_common/widgets/kv_refresh/kv_refresh_model'
-import { dataMap, refreshModel } from './kv_service_kit'
+import { mapReply, refreshModel } from './kv_service_kit'
 
 export class KvMessageService {
   /** {"praises", "fans", "systems"} unread counts, or null. */
   static async getMessageSummary(): Promise<KvJsonMap | null> {
-    const data = await KvHttpRequest.request('message/summary', { isShow: false })
-    return data === null ? null : dataMap(data, 'message/summary')
+    return mapReply('message/summary', await KvHttpRequest.request('message/summary', { isShow: false }))
   }
 
   static async getMessageFocusList(page: string): Promise<KvRefreshModel | null> {
     return refreshModel(
+      'message/focus/list',
       await KvHttpRequest.request('message/focus/list', { params: { page }, isShow: false }),
     )
   }
 
   static async getMessageFanList(page: string): Promise<KvRefreshModel | null> {
-    return refreshModel(await KvHttpRequest.request('message/fan/list', { params: { page }, isShow: false }))
+    return refreshModel(
+      'message/fan/list',
+      await KvHttpRequest.request('message/fan/list', { params: { page }, isShow: false }),
+    )
   }
 
   static async getMessageSystemList(page: string): Promise<KvRefreshModel | null> {
     return refreshModel(
+      'message/system/list',
       await KvHttpRequest.request('message/system/list', { params: { page }, isShow: false }),
     )
   }

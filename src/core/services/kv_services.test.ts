@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { ReactElement } from 'react'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startDevServer, type DevServer } from '../../../devserver/server'
 import { AI_HINTS, CREATION_CONFIG } from '../../../devserver/seed'
 import { KvHttpRequest } from '../config/net/kv_http_request'
@@ -281,6 +281,23 @@ const rows: Row[] = [
     },
   },
   {
+    name: 'authLogin: a success reply without a token is a failure and stores nothing',
+    prep: () =>
+      control('/__fault', {
+        path: 'auth/login',
+        body: 'raw',
+        raw: JSON.stringify({ code: 0, msg: 'ok', data: { mobile: DEMO.mobile } }),
+      }),
+    run: () => KvAuthService.authLogin(DEMO.mobile, DEMO.password),
+    sent: () => [['POST', 'auth/login', P(['mobile', DEMO.mobile], ['password', DEMO.password]), true]],
+    check: (ok) => {
+      expect(ok).toBe(false)
+      expect(toastText()).toBe(KvI18n.tr('unknown'))
+      expect(KvSpUtil.containsKey('token')).toBe(false)
+      expect(KvSpUtil.containsKey('mobile')).toBe(false)
+    },
+  },
+  {
     name: 'authSMSLogin signs in with the code',
     prep: () => smsCode(DEMO.mobile),
     run: (code) => KvAuthService.authSMSLogin(code as string, DEMO.mobile),
@@ -410,6 +427,21 @@ const rows: Row[] = [
     },
   },
   {
+    name: 'authThirdLogin: a token without the account mobile cannot be stored',
+    prep: () =>
+      control('/__fault', {
+        path: 'auth/thirdLogin',
+        body: 'raw',
+        raw: JSON.stringify({ code: 0, data: { token: 'tok-without-mobile' } }),
+      }),
+    run: () => KvAuthService.authThirdLogin({ platform: 'weixin', uid: 'union_demo' }),
+    sent: () => [['POST', 'auth/thirdLogin', P(['platform', 'weixin'], ['uid', 'union_demo']), true]],
+    check: (r) => {
+      expect(r).toBeNull()
+      expect(KvSpUtil.containsKey('token')).toBe(false)
+    },
+  },
+  {
     name: 'authSignOut ends the token on the server and keeps it locally',
     as: DEMO,
     run: async () => [
@@ -470,6 +502,41 @@ const rows: Row[] = [
     check: (ok) => {
       expect(ok).toBe(true)
       expect(KvLocalCacheUtil.userProfile?.kelvoraname).toBe('新名字')
+    },
+  },
+  {
+    name: 'postUserEdit sends the avatar and the name in the order given',
+    as: SECOND,
+    run: () =>
+      KvUserService.postUserEdit({
+        kelvoraHeadImg: `${dev.url}/img/avatar_shop.png`,
+        kelvoraname: '小树',
+      }),
+    sent: () => [
+      [
+        'POST',
+        'user/update',
+        P(['kelvoraHeadImg', `${dev.url}/img/avatar_shop.png`], ['kelvoraname', '小树']),
+        true,
+      ],
+      ['GET', 'user/profile', [], true],
+    ],
+    check: (ok) => {
+      expect(ok).toBe(true)
+      expect(KvLocalCacheUtil.userProfile?.headImg).toBe(`${dev.url}/img/avatar_shop.png`)
+      expect(KvLocalCacheUtil.userProfile?.kelvoraname).toBe('小树')
+    },
+  },
+  {
+    name: 'postUserEdit refused by the server is false and fetches no profile',
+    as: DEMO,
+    run: () => KvUserService.postUserEdit({ kelvoraname: '名字名字名字名字名字名字名字名字名字名字名字' }),
+    sent: () => [
+      ['POST', 'user/update', P(['kelvoraname', '名字名字名字名字名字名字名字名字名字名字名字']), true],
+    ],
+    check: (ok) => {
+      expect(ok).toBe(false)
+      expect(toastText()).toBe('昵称请输入1到20个字')
     },
   },
   {
@@ -945,6 +1012,29 @@ const rows: Row[] = [
     },
   },
   {
+    name: 'getSseVerify is true while the ask page holds its stream, false once it is closed',
+    as: DEMO,
+    run: async () => {
+      const stream = new AbortController()
+      const res = await fetch(`${dev.url}/kelvoraadmin/ai/user/sse/sub/0/2`, {
+        headers: { Authorization: KvSpUtil.get('token', 'text') },
+        signal: stream.signal,
+      })
+      const open = await KvAiService.getSseVerify()
+      await KvAiService.postAiUserSseClose()
+      const after = await KvAiService.getSseVerify()
+      stream.abort()
+      await res.body?.cancel().catch(() => {})
+      return [res.status, open, after]
+    },
+    sent: () => [
+      ['GET', 'ai/user/sse/verify', [], false],
+      ['POST', 'ai/user/sse/close', [], false],
+      ['GET', 'ai/user/sse/verify', [], false],
+    ],
+    check: (r) => expect(r).toEqual([200, true, false]),
+  },
+  {
     name: 'assistant stream checks: no query or form without a session id; closing needs a token',
     as: DEMO,
     run: async () => {
@@ -1010,6 +1100,104 @@ describe('services against the stand-in', () => {
   })
 })
 
+describe('a success reply that does not read is a shown failure', () => {
+  const ok = (data: unknown) => JSON.stringify({ code: 0, msg: 'ok', data })
+  const cases: [name: string, path: string, raw: string, call: () => Promise<unknown>, failed: unknown][] = [
+    ['a profile that is a list', 'user/profile', ok([]), () => KvUserService.getUserProfile(), null],
+    ['a profile id as text', 'user/profile', ok({ id: '7' }), () => KvUserService.getUserProfile(), null],
+    [
+      'a page whose next_page is text',
+      'book/list',
+      ok({ next_page: '2', rows: [] }),
+      () => KvBookService.getBookList('1'),
+      null,
+    ],
+    [
+      'a detail page margin that is no number',
+      'book/detail',
+      ok({ id: 1, type: 1, canvases: [{ margin: 'wide' }] }),
+      () => KvBookService.getBookDetail(1),
+      null,
+    ],
+    [
+      'an author whose operation is 1',
+      'book/author/detail',
+      ok({ id: 2, operation: 1 }),
+      () => KvBookService.getBookAuthorDetail(2),
+      null,
+    ],
+    ['a like reply that is a list', 'book/focus', ok([1]), () => KvBookService.postBookFocus(1, 0), null],
+    ['work types that are an object', 'book/init', ok({ type: 1 }), () => KvBookService.getBookInit(), []],
+    [
+      'a keyword that is a number',
+      'book/history/list',
+      ok(['月亮', 3]),
+      () => KvBookService.getBookHistoryList(),
+      [],
+    ],
+    [
+      'a store reply without book_id',
+      'book/store',
+      ok({ id: 5 }),
+      () => KvBookService.postBookStore(storableWork()),
+      0,
+    ],
+    [
+      'a store reply with book_id as text',
+      'book/store',
+      ok({ book_id: '5' }),
+      () => KvBookService.postBookStore(storableWork()),
+      0,
+    ],
+    [
+      'a goods detail whose imgs is a text',
+      'commodity/v2/detail',
+      ok({ id: 1, imgs: 'a.png' }),
+      () => KvCommodityService.getCommodityDetail(1),
+      null,
+    ],
+    [
+      'a session whose topics hold a text',
+      'ai/user/session/detail',
+      ok({ id: 1, topics: ['x'] }),
+      () => KvAiService.getAiUserSessionDetail(1),
+      null,
+    ],
+    [
+      'credentials that are a text',
+      'aliyun/getStsToken',
+      ok('key'),
+      () => KvAliYunService.getStsToken(),
+      null,
+    ],
+  ]
+
+  it.each(cases)('%s', async (_, path, raw, call, failed) => {
+    await signIn(DEMO)
+    await KvUserService.getUserProfile()
+    const cached = KvLocalCacheUtil.userProfile?.toJson()
+    await control('/__fault', { path, body: 'raw', raw })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    try {
+      await expect(call()).resolves.toEqual(failed)
+      // The developer learns which reply did not read.
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining(`${path}: the reply does not read`))
+    } finally {
+      warn.mockRestore()
+    }
+    expect(toastText()).toBe(KvI18n.tr('unknown'))
+    // The overlay the request put up is gone, and a bad profile did not replace the cached one.
+    expect(KvEasyDialog.current?.kind).not.toBe('loading')
+    expect(KvLocalCacheUtil.userProfile?.toJson()).toEqual(cached)
+  })
+})
+
+function storableWork(): KvCreationCreateModel {
+  const w = new KvCreationCreateModel()
+  w.type = 2
+  return w
+}
+
 describe('start-up data and upgrades', () => {
   const setVersions = (latest: string, min: string) => {
     dev.db.prepare("UPDATE app_config SET value = ? WHERE key = 'latest_version'").run(JSON.stringify(latest))
@@ -1071,7 +1259,7 @@ describe('start-up data and upgrades', () => {
     await KvCommonService.getCommonInit()
     topAlert().rightPress?.()
     await expect.poll(() => modals().length).toBe(0)
-    expect(upgrade.storeOpened).toEqual([`itms-apps://itunes.apple.com/app/id${KvSettings.appStoreId}`])
+    expect(upgrade.storeOpened).toEqual([`itms-apps://itunes.apple.com/cn/app/id${KvSettings.appStoreId}`])
   })
 
   it('the version check offers the newer version', async () => {

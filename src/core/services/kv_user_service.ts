@@ -6,14 +6,14 @@ import { KvLocalCacheUtil } from '../utils/sp/kv_local_cache_util'
 import { KvUserProfileModel } from '../model/user/kv_user_profile_model'
 import type { KvJsonMap } from '../utils/base/kv_json_reader'
 import type { KvRefreshModel } from '../../kv_common/widgets/kv_refresh/kv_refresh_model'
-import { dataMap, KV_ZONE, refreshModel } from './kv_service_kit'
+import { KV_ZONE, mapReply, modelReply, refreshModel } from './kv_service_kit'
 
 export class KvUserService {
   /** Quiet unless asked; the profile is cached before it is returned. */
   static async getUserProfile(opts: { isShow?: boolean } = {}): Promise<KvUserProfileModel | null> {
     const data = await KvHttpRequest.request('user/profile', { isShow: opts.isShow ?? false })
-    if (data === null) return null
-    const model = KvUserProfileModel.fromJson(dataMap(data, 'user/profile'))
+    const model = modelReply('user/profile', data, (m) => KvUserProfileModel.fromJson(m))
+    if (model === null) return null
     await KvLocalCacheUtil.setUserProfile(model)
     return model
   }
@@ -69,19 +69,18 @@ export class KvUserService {
   /** Kind 0: my works; any other kind: the works I collected. */
   static async getUserBookList(kind: number, page: string): Promise<KvRefreshModel | null> {
     const path = kind === 0 ? 'user/book/list' : 'user/book/focus/list'
-    return refreshModel(await KvHttpRequest.request(path, { params: { page }, isShow: false }))
+    return refreshModel(path, await KvHttpRequest.request(path, { params: { page }, isShow: false }))
   }
 
   /** Kind 0: whom I follow; any other kind: my followers. */
   static async getFollowFansList(kind: number, page: string): Promise<KvRefreshModel | null> {
     const path = kind === 0 ? 'user/infatuation/list' : 'user/fan/list'
-    return refreshModel(await KvHttpRequest.request(path, { params: { page }, isShow: false }))
+    return refreshModel(path, await KvHttpRequest.request(path, { params: { page }, isShow: false }))
   }
 
   /** {"infatuations", "fans"} or null. */
   static async getUserFocusTotal(): Promise<KvJsonMap | null> {
-    const data = await KvHttpRequest.request('user/focus/total', { isShow: false })
-    return data === null ? null : dataMap(data, 'user/focus/total')
+    return mapReply('user/focus/total', await KvHttpRequest.request('user/focus/total', { isShow: false }))
   }
 
   static async postUserFanFocus(fanId: number): Promise<boolean> {

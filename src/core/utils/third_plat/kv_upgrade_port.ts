@@ -9,8 +9,9 @@ export interface KvUpgradePort {
   downloadAndInstall(url: string): Promise<boolean>
 }
 
+/** The app's page in the China storefront of the App Store. */
 export function appStoreUrl(appStoreId: string): string {
-  return `itms-apps://itunes.apple.com/app/id${appStoreId}`
+  return `itms-apps://itunes.apple.com/cn/app/id${appStoreId}`
 }
 
 /**
