@@ -67,9 +67,24 @@ export function isLocalOrigin(origin: string): boolean {
   }
 }
 
+/**
+ * Seeded addresses name the static host by a prefix, so a data folder outlives a change of port;
+ * replies carry the real origin. Only texts that begin with the prefix are addresses: what users
+ * wrote elsewhere in a text goes back as they stored it.
+ */
+export function withOrigin(value: unknown, origin: string): unknown {
+  if (typeof value === 'string') return value.startsWith(STATIC_PREFIX) ? origin + value.slice(STATIC_PREFIX.length) : value
+  if (Array.isArray(value)) return value.map((v) => withOrigin(v, origin))
+  if (value !== null && typeof value === 'object') {
+    const out: Record<string, unknown> = {}
+    for (const [k, v] of Object.entries(value)) out[k] = withOrigin(v, origin)
+    return out
+  }
+  return value
+}
+
 function json(body: unknown, status: number, origin: string): Response {
-  // Seeded addresses name the static host by a prefix; replies carry the real origin.
-  const text = JSON.stringify(body).replaceAll(STATIC_PREFIX, origin)
+  const text = JSON.stringify(withOrigin(body, origin))
   return new Response(text, { status, headers: { 'Content-Type': 'application/json; charset=utf-8' } })
 }
 
