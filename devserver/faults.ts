@@ -25,7 +25,8 @@ export function parseFault(input: unknown): FaultSpec | string {
   if (typeof o.path !== 'string' || normalFaultPath(o.path) === '') return 'path must be a non-empty text'
   out.path = normalFaultPath(o.path)
   if (o.status !== undefined) {
-    if (!Number.isInteger(o.status) || (o.status as number) < 100 || (o.status as number) > 599) return 'status must be an HTTP status'
+    // A 1xx is no final answer and cannot be sent as one.
+    if (!Number.isInteger(o.status) || (o.status as number) < 200 || (o.status as number) > 599) return 'status must be an HTTP status from 200 to 599'
     out.status = o.status as number
   }
   if (o.body !== undefined) {
@@ -91,6 +92,8 @@ const HTML_PAGE = '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></he
 /** The reply a fault asks for. */
 export function faultResponse(f: FaultSpec): Response {
   const status = f.status ?? 200
+  // These statuses carry no body whatever the fault asks.
+  if (status === 204 || status === 205 || status === 304) return new Response(null, { status })
   const json = { 'Content-Type': 'application/json; charset=utf-8' }
   switch (f.body) {
     case 'html':

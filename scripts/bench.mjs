@@ -30,7 +30,6 @@ const walk = (f) => {
   for (const m of code.matchAll(/(?:^|[;\s])import\s*(?:[\w*{}\s,$]+from\s*)?["']\.\/([^"']+\.js)["']/g)) walk(join('assets', m[1]))
 }
 entry.forEach(walk)
-const gz = [...seen].reduce((s, f) => s + gzipSync(readFileSync(join(out, f))).length, 0) / 1024
 const allJs = readdirSync(join(out, 'assets')).filter((f) => f.endsWith('.js')).length
 
 const exe = ensureBrowser()
@@ -46,11 +45,26 @@ for (let i = 0; i < 5; i++) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.goto(url)
   await page.waitForFunction(() => performance.getEntriesByName('kv-first-page').length > 0, null, { timeout: 30000 })
-  times.push(await page.evaluate(() => performance.getEntriesByName('kv-first-page')[0].startTime))
+  // The first page is painted once its frame is drawn and the browser reports the content painted.
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 30000 })
+  const run = await page.evaluate(() => {
+    const mark = performance.getEntriesByName('kv-first-page')[0].startTime
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0].startTime
+    const at = Math.max(mark, fcp)
+    // Scripts fetched before then, lazily loaded page code included.
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime <= at && new URL(e.name).pathname.endsWith('.js'))
+      .map((e) => new URL(e.name).pathname.replace(/^\//, ''))
+    return { at, scripts }
+  })
+  times.push(run.at)
+  for (const f of run.scripts) if (existsSync(join(out, f))) seen.add(f)
   await ctx.close()
 }
 await browser.close()
 server.close()
+const gz = [...seen].reduce((s, f) => s + gzipSync(readFileSync(join(out, f))).length, 0) / 1024
 times.sort((a, b) => a - b)
 const median = times[2] / 1000
 console.log(`first-page JavaScript: ${gz.toFixed(1)} KB gzipped in ${seen.size} files (of ${allJs}); budget 200 KB ${gz <= 200 ? 'ok' : 'OVER'}`)

@@ -170,7 +170,11 @@ const darkTheme = kvLazy<KvTheme>(() => {
 
 const mainPadding = kvLazy(() => px(16))
 
-/** Rules for the UI kit's own parts, written once the screen scale is known. */
+/**
+ * Rules for the UI kit's own parts, written once the screen scale is known. The kit's component
+ * styles arrive later with each page's code and would win a tie, so every rule here is one step
+ * more specific than the kit's (a leading "html").
+ */
 function globalCss(t: KvTheme): string {
   const c = cssColor
   const vars = Object.entries(t.cssVars)
@@ -180,24 +184,24 @@ function globalCss(t: KvTheme): string {
   const tab = t.tabBar
   const sl = t.slider
   return [
-    `:root{${vars}}`,
+    `html:root{${vars}}`,
     `html{-webkit-tap-highlight-color:transparent;}`,
     `body{color:${c(KvColor.text)};caret-color:${c(t.textCursorColor)};}`,
     `input::placeholder,textarea::placeholder{color:${c(t.hintColor)};}`,
-    `.adm-tab-bar-item{color:${c(sel.unselectedItemColor)};}`,
-    `.adm-tab-bar-item-active{color:${c(sel.selectedItemColor)};}`,
-    `.adm-tab-bar-item-title{font-size:${KvTextStyles.f11Regular.fontSize}px;}`,
-    `.adm-tab-bar-item-active .adm-tab-bar-item-title{font-weight:600;}`,
-    `.adm-tabs{--active-line-color:${c(tab.indicatorColor)};--active-line-height:${tab.indicatorWeight}px;` +
+    `html .adm-tab-bar-item{color:${c(sel.unselectedItemColor)};}`,
+    `html .adm-tab-bar-item-active{color:${c(sel.selectedItemColor)};}`,
+    `html .adm-tab-bar-item-title{font-size:${KvTextStyles.f11Regular.fontSize}px;}`,
+    `html .adm-tab-bar-item-active .adm-tab-bar-item-title{font-weight:600;}`,
+    `html .adm-tabs{--active-line-color:${c(tab.indicatorColor)};--active-line-height:${tab.indicatorWeight}px;` +
       `--active-title-color:${c(KvColor.text)};--title-font-size:${KvTextStyles.f15Regular.fontSize}px;}`,
-    `.adm-tabs-tab{color:${c(KvColor.text99)};}`,
-    `.adm-tabs-tab-active{color:${c(KvColor.text)};font-weight:600;}`,
-    `.adm-slider{--fill-color:${c(sl.activeTrack)};}`,
-    `.adm-slider-track{background-color:${c(sl.inactiveTrack)};height:${sl.trackHeight}px;}`,
-    `.adm-slider-fill,.adm-slider-ticks{height:${sl.trackHeight}px;}`,
-    `.adm-slider-tick{background-color:${c(sl.inactiveTick)};}`,
-    `.adm-slider-tick-active{background-color:${c(sl.activeTick)};}`,
-    `.adm-slider-thumb{background:${c(sl.thumb)};}`,
+    `html .adm-tabs-tab{color:${c(KvColor.text99)};}`,
+    `html .adm-tabs-tab-active{color:${c(KvColor.text)};font-weight:600;}`,
+    `html .adm-slider{--fill-color:${c(sl.activeTrack)};}`,
+    `html .adm-slider-track{background-color:${c(sl.inactiveTrack)};height:${sl.trackHeight}px;}`,
+    `html .adm-slider-fill,html .adm-slider-ticks{height:${sl.trackHeight}px;}`,
+    `html .adm-slider-tick{background-color:${c(sl.inactiveTick)};}`,
+    `html .adm-slider-tick-active{background-color:${c(sl.activeTick)};}`,
+    `html .adm-slider-thumb{background:${c(sl.thumb)};}`,
   ].join('\n')
 }
 

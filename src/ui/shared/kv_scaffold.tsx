@@ -1,6 +1,6 @@
 // The page frame every page sits in: app bar (translated title, actions, back arrow),
 // background, safe area and keyboard behaviour.
-import { useEffect, type ReactNode } from 'react'
+import { Fragment, useEffect, type ReactNode } from 'react'
 import { KvNav } from '../../platform/navigator'
 import { KvPlatform } from '../../platform/platform'
 import { tr } from '../../platform/i18n'
@@ -83,7 +83,10 @@ export function KvScaffold(props: KvScaffoldProps & KvScaffoldInternals): ReactN
             <div className="kv-appbar-title" data-testid="appbar-title">
               {title}
             </div>
-            <div className="kv-appbar-actions">{props.actions}</div>
+            <div className="kv-appbar-actions">
+              {/* Callers hand a plain list; each action keeps its place. */}
+              {props.actions?.map((a, i) => <Fragment key={i}>{a}</Fragment>)}
+            </div>
           </div>
         </header>
       )}
