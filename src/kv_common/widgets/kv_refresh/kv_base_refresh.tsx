@@ -81,6 +81,8 @@ export function KvBaseRefresh(props: KvBaseRefreshProps): ReactNode {
   const refreshing = busy === 'refresh' || ctrl.isRefreshing
   const loading = busy === 'load' || ctrl.isLoading
   const answered = ctrl.hasRefreshed
+  // Until the first refresh answers, no rows does not mean an empty list: show only the header.
+  const awaitingFirst = !answered && (props.firstRefresh === true || refreshing)
   const canLoad = props.onLoad !== undefined && !props.isEmpty
   const hasMore = canLoad && answered && !ctrl.noMore && !refreshing
 
@@ -115,7 +117,9 @@ export function KvBaseRefresh(props: KvBaseRefreshProps): ReactNode {
         }}
       >
         {props.isEmpty ? (
-          <div className="kv-refresh-empty">{props.emptyView}</div>
+          <div className="kv-refresh-empty" data-awaiting={awaitingFirst || undefined}>
+            {awaitingFirst ? null : props.emptyView}
+          </div>
         ) : (
           <div className="kv-refresh-child">{props.child}</div>
         )}

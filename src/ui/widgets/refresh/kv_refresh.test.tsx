@@ -13,6 +13,8 @@ import { KvRefresh } from './kv_refresh'
 class ListCtrl extends KvRefreshController<{ id: number }> {
   readonly state = new KvRefreshState<{ id: number }>()
   asked: string[] = []
+  /** When set, every page waits for it before answering. */
+  gate?: Promise<void>
   constructor(private pages: Record<string, unknown>) {
     super()
   }
@@ -20,6 +22,7 @@ class ListCtrl extends KvRefreshController<{ id: number }> {
     await this.fetchPage({
       fetch: async (page) => {
         this.asked.push(page)
+        if (this.gate) await this.gate
         const data = this.pages[page]
         return data === null ? null : KvRefreshModel.fromJson(data)
       },
@@ -65,6 +68,21 @@ describe('KvRefresh', () => {
     expect(view.queryByTestId('row')).toBeNull()
     // An empty list shows no footer under the empty view.
     expect(view.container.querySelector('[data-foot]')).toBeNull()
+  })
+
+  it('shows no empty view while page 1 is on its way, only once it answers empty', async () => {
+    const c = new ListCtrl({ '1': { rows: [] } })
+    let open!: () => void
+    c.gate = new Promise((r) => (open = r))
+    const view = render(<ListPage c={c} />)
+    await waitFor(() => expect(c.asked).toEqual(['1']))
+    expect(view.queryByTestId('refresh-empty')).toBeNull()
+    expect(view.container.querySelector('.kv-refresh')?.getAttribute('data-state')).toBe('refreshing')
+    await act(async () => {
+      open()
+      await c.gate
+    })
+    await waitFor(() => expect(view.getByTestId('refresh-empty')).toBeTruthy())
   })
 
   it('shows the rows and, on the last page, the no-more footer', async () => {
