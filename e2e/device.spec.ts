@@ -8,7 +8,11 @@ interface DeviceHook {
   pickCropUpload(ratioX: number, ratioY: number, folder: string): Promise<string[]>
   recordExport(userId: number, bookId: number, title: string, pdfName: string): Promise<boolean>
   listExports(): Promise<{ id?: number; title?: string; pdfName?: string; createdAt?: string }[]>
+  inputDialog(text: string | null): Promise<string | null>
+  photoSource(): Promise<number>
 }
+
+const SHOTS = 'test-results/device'
 
 async function hookReady(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { __kvDevice?: DeviceHook }).__kvDevice !== undefined)
@@ -46,12 +50,15 @@ test('a picked picture is cropped at 4:3, compressed, uploaded and shown at its 
   const crop = page.getByTestId('kv-crop')
   await expect(crop).toBeVisible()
   await expect(crop.getByRole('button', { name: '确认' })).toBeEnabled()
+  await page.screenshot({ path: `${SHOTS}/crop_4_3.png` })
   await crop.getByRole('button', { name: '确认' }).click()
 
   const urls = await upload
   expect(urls).toHaveLength(1)
   expect(urls[0]).toMatch(/\/summary\/user_13800138000\/user\/avatar\/\d{8}_[0-9a-f]{32}\.jpg$/)
   await expect(page.getByTestId('kv-crop')).toHaveCount(0)
+  // No progress overlay is left behind once the addresses are back.
+  await expect(page.locator('.kv-ov')).toHaveCount(0)
 
   // The stored object is a JPEG of the cropped picture: 4:3, red on the left, blue on the right.
   const shown = await page.evaluate(async (url) => {
@@ -83,6 +90,18 @@ test('a picked picture is cropped at 4:3, compressed, uploaded and shown at its 
   expect(shown.left[2]).toBeLessThan(60)
   expect(shown.right[2]).toBeGreaterThan(200)
   expect(shown.right[0]).toBeLessThan(60)
+
+  // The public address as a page shows it.
+  await page.evaluate((url) => {
+    const img = document.createElement('img')
+    img.id = 'kv-uploaded'
+    img.src = url
+    img.setAttribute('style', 'position:fixed;left:0;top:80px;width:375px;z-index:99999;background:#fff')
+    document.body.appendChild(img)
+  }, urls[0])
+  const img = page.locator('#kv-uploaded')
+  await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBeGreaterThan(0)
+  await page.screenshot({ path: `${SHOTS}/uploaded.png` })
 })
 
 test('a cancelled crop uploads nothing', async ({ page, request }) => {
@@ -122,4 +141,26 @@ test('a downloads row is still there after a reload; a second tab gets a clear m
   expect(seen).toEqual([])
   await expect(second.getByText('Kelvora 已在另一个标签页中打开，请关闭其他标签页后刷新本页')).toBeVisible()
   await second.close()
+})
+
+test('the photo-source sheet and the input dialog at phone size', async ({ page, request }) => {
+  await signIn(page, request)
+  await hookReady(page)
+
+  const source = page.evaluate(() => (window as unknown as { __kvDevice: DeviceHook }).__kvDevice.photoSource())
+  await expect(page.getByText('选择照片方式')).toBeVisible()
+  await page.screenshot({ path: `${SHOTS}/photo_source.png` })
+  await page.getByText('从相册选择').click()
+  expect(await source).toBe(1)
+  await expect(page.getByText('选择照片方式')).toHaveCount(0)
+
+  const entered = page.evaluate(() => (window as unknown as { __kvDevice: DeviceHook }).__kvDevice.inputDialog('我的卡片'))
+  const field = page.getByTestId('kv-input-dialog').getByRole('textbox')
+  await expect(field).toBeFocused()
+  await expect(field).toHaveValue('我的卡片')
+  await page.keyboard.type(' 二  ')
+  await page.screenshot({ path: `${SHOTS}/input_dialog.png` })
+  await page.getByTestId('kv-input-dialog').getByText('确认').click()
+  expect(await entered).toBe('我的卡片 二')
+  await expect(page.getByTestId('kv-input-dialog')).toHaveCount(0)
 })

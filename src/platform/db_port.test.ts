@@ -1,6 +1,72 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { openWasmMemoryDb } from '../core/utils/sqlite_util/kv_sqlite_engine'
-import { KvDbBusyError, KvWorkerDbOpener, type KvDbChannel, type KvDbReply, type KvDbRequest } from './db_port'
+import {
+  KvCapacitorDbOpener,
+  KvDbBusyError,
+  KvWorkerDbOpener,
+  type KvDbChannel,
+  type KvDbReply,
+  type KvDbRequest,
+} from './db_port'
+
+/**
+ * The phone plugin as its two halves behave: the native side keeps its connections across a
+ * reload of the web view, while each page's JavaScript side starts with none.
+ */
+const native = vi.hoisted(() => ({
+  connections: new Set<string>(),
+  created: [] as unknown[][],
+  calls: [] as unknown[][],
+  queryRows: [] as Record<string, unknown>[],
+}))
+
+vi.mock('@capacitor-community/sqlite', () => {
+  class Conn {
+    constructor(readonly name: string) {}
+    async open() {
+      native.calls.push(['open', this.name])
+    }
+    async execute(sql: string, tx?: boolean) {
+      native.calls.push(['execute', sql, tx])
+      return { changes: { changes: 0 } }
+    }
+    async run(sql: string, values?: unknown[], tx?: boolean) {
+      native.calls.push(['run', sql, values, tx])
+      return { changes: { changes: 1, lastId: 9 } }
+    }
+    async query(sql: string, values?: unknown[]) {
+      native.calls.push(['query', sql, values])
+      return { values: native.queryRows }
+    }
+    async executeSet(set: unknown[], tx?: boolean) {
+      native.calls.push(['executeSet', set, tx])
+      return { changes: { changes: 2, lastId: 4 } }
+    }
+  }
+  class SQLiteConnection {
+    private readonly mine = new Map<string, Conn>()
+    async checkConnectionsConsistency() {
+      // Native connections the page does not know are closed.
+      for (const n of [...native.connections]) if (!this.mine.has(n)) native.connections.delete(n)
+      return { result: this.mine.size > 0 }
+    }
+    async isConnection(name: string) {
+      return { result: this.mine.has(name) }
+    }
+    async retrieveConnection(name: string) {
+      return this.mine.get(name)
+    }
+    async createConnection(name: string, ...rest: unknown[]) {
+      if (native.connections.has(name)) throw new Error(`Connection ${name} already exists`)
+      native.connections.add(name)
+      native.created.push([name, ...rest])
+      const c = new Conn(name)
+      this.mine.set(name, c)
+      return c
+    }
+  }
+  return { CapacitorSQLite: {}, SQLiteConnection }
+})
 
 /** A channel that answers like the worker, with an in-memory engine behind it. */
 function channel(opts: { busy?: boolean; crash?: boolean } = {}) {
@@ -63,5 +129,56 @@ describe('database worker channel', () => {
   it('a worker that fails to load rejects instead of hanging', async () => {
     const { ch } = channel({ crash: true })
     await expect(new KvWorkerDbOpener(() => ch).open('kelvora.sqlite')).rejects.toThrow(/worker failed/)
+  })
+})
+
+describe('phone plugin connection', () => {
+  beforeEach(() => {
+    native.connections.clear()
+    native.created = []
+    native.calls = []
+    native.queryRows = []
+  })
+
+  it('opens "kelvora" at version 1 without encryption, also after the web view reloads', async () => {
+    await new KvCapacitorDbOpener().open('kelvora.sqlite')
+    // A reloaded page: the plugin's native side still holds the first connection.
+    await new KvCapacitorDbOpener().open('kelvora.sqlite')
+    expect(native.created).toEqual([
+      ['kelvora', false, 'no-encryption', 1, false],
+      ['kelvora', false, 'no-encryption', 1, false],
+    ])
+    expect(native.calls).toEqual([
+      ['open', 'kelvora'],
+      ['open', 'kelvora'],
+    ])
+  })
+
+  it('passes values apart from the statement and maps the results', async () => {
+    const db = await new KvCapacitorDbOpener().open('kelvora.sqlite')
+    expect(await db.run('DELETE FROM book_pdf WHERE id = ?', [3])).toEqual({ changes: 1, lastId: 9 })
+    // iOS puts a row of column names first.
+    native.queryRows = [{ ios_columns: ['id'] }, { id: 1 }, { id: 2 }]
+    expect(await db.query('SELECT id FROM book_pdf WHERE user_id = ?', [7])).toEqual([{ id: 1 }, { id: 2 }])
+    native.queryRows = [{ id: 5 }]
+    expect(await db.query('SELECT id FROM book_pdf')).toEqual([{ id: 5 }])
+    const set = [
+      { sql: 'DELETE FROM book_pdf WHERE id = ?', params: [3] },
+      { sql: 'INSERT INTO book_pdf (id) VALUES (?)', params: [3] },
+    ]
+    expect(await db.transaction(set)).toHaveLength(2)
+    expect(native.calls.slice(1)).toEqual([
+      ['run', 'DELETE FROM book_pdf WHERE id = ?', [3], false],
+      ['query', 'SELECT id FROM book_pdf WHERE user_id = ?', [7]],
+      ['query', 'SELECT id FROM book_pdf', []],
+      [
+        'executeSet',
+        [
+          { statement: 'DELETE FROM book_pdf WHERE id = ?', values: [3] },
+          { statement: 'INSERT INTO book_pdf (id) VALUES (?)', values: [3] },
+        ],
+        true,
+      ],
+    ])
   })
 })

@@ -149,8 +149,10 @@ type CapConnection = {
 }
 
 /**
- * The plugin keeps its files as name + "SQLite.db": on Android in the app's private
- * "databases" folder, on iOS in the app's Documents folder (its default location).
+ * The plugin always names its file name + "SQLite.db" (the suffix is added natively for every
+ * read-write connection; only read-only files may keep another name), so "kelvora.sqlite" is
+ * "kelvoraSQLite.db": on Android in the app's private "databases" folder, on iOS in the app's
+ * Documents folder (the plugin's default location).
  */
 export class KvCapacitorDbOpener implements KvDbOpener {
   async open(name: string): Promise<KvSqlDb> {
@@ -158,6 +160,9 @@ export class KvCapacitorDbOpener implements KvDbOpener {
     const { CapacitorSQLite, SQLiteConnection } = await import('@capacitor-community/sqlite')
     const sqlite = new SQLiteConnection(CapacitorSQLite)
     const dbName = name.replace(/\.sqlite$/, '')
+    // After a reload of the web view the native side still holds the earlier page's connection,
+    // and creating it again would fail for good; this lets such leftovers go first.
+    await sqlite.checkConnectionsConsistency().catch(() => undefined)
     const exists = (await sqlite.isConnection(dbName, false)).result
     const conn = (
       exists ? await sqlite.retrieveConnection(dbName, false) : await sqlite.createConnection(dbName, false, 'no-encryption', 1, false)

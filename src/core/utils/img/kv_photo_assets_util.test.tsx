@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { kvTestReset } from '../../../platform/testing'
 import { KvNav } from '../../../platform/navigator'
@@ -8,6 +8,7 @@ import { KvMedia, KvMemoryMedia } from '../../../platform/media_port'
 import { KvFakePermissions, KvPermissions } from '../../../platform/permission_port'
 import { KvPermissionUtil, kvStackAlerts, type KvPermissionAlerts } from './kv_permission_util'
 import { KV_ANDROID_SETTINGS_MSG, KvPhotoAssetsUtil } from './kv_photo_assets_util'
+import { KvCapture, KvScreenshotController, type KvCapturePort } from './kv_capture'
 
 let perms: KvFakePermissions
 let camera: KvFakeCamera
@@ -187,5 +188,51 @@ describe('pickers and crop', () => {
     expect(shown).toEqual(['请前往设置->Kelvora中开启相机权限'])
     expect(perms.log.at(-1)).toBe('settings')
     expect(camera.asked).toEqual([])
+  })
+})
+
+describe('view capture for the export', () => {
+  const realPort = KvCapture.port
+  const realSettle = KvCapture.settleMs
+  afterEach(() => {
+    KvCapture.port = realPort
+    KvCapture.settleMs = realSettle
+  })
+
+  function capture(fail: boolean): KvCapturePort & { seen: { text: string; ratio: number }[] } {
+    const seen: { text: string; ratio: number }[] = []
+    return {
+      seen,
+      async toPng(el, ratio) {
+        seen.push({ text: el.textContent ?? '', ratio })
+        if (fail) throw new Error('tainted canvas')
+        return new Uint8Array([0x89, 0x50, 0x4e, 0x47])
+      },
+    }
+  }
+
+  it('gives the PNG bytes of the view drawn at ratio 7 and uploads nothing', async () => {
+    const port = capture(false)
+    KvCapture.port = port
+    KvCapture.settleMs = 0
+    const fetched: unknown[] = []
+    vi.stubGlobal('fetch', async (...a: unknown[]) => {
+      fetched.push(a)
+      throw new Error('no network in this test')
+    })
+    try {
+      const bytes = await KvPhotoAssetsUtil.saveImgWithWidgetAndUpload(new KvScreenshotController(), <div>page 3</div>)
+      expect(bytes).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47]))
+    } finally {
+      vi.unstubAllGlobals()
+    }
+    expect(port.seen).toEqual([{ text: 'page 3', ratio: 7 }])
+    expect(fetched).toEqual([])
+  })
+
+  it('a capture that fails gives null, not an error', async () => {
+    KvCapture.port = capture(true)
+    KvCapture.settleMs = 0
+    expect(await KvPhotoAssetsUtil.saveImgWithWidgetAndUpload(new KvScreenshotController(), <div>x</div>)).toBeNull()
   })
 })

@@ -11,6 +11,7 @@ import { KvTextStyles } from '../../../kv_common/shared/kv_text_styles'
 import { KvAlertUtil } from '../base/kv_alert_util'
 import { KvBaseUtil } from '../base/kv_base_util'
 import { KvPermissionUtil, KV_TO_SETTINGS } from './kv_permission_util'
+import type { KvScreenshotController } from './kv_capture'
 
 /** The cropper's fixed ratio, X : Y. */
 export interface KvAspectRatio {
@@ -165,6 +166,19 @@ export class KvPhotoAssetsUtil {
     if (!(await KvPermissionUtil.request('storage'))) return false
     if (!(await KvPermissionUtil.request('camera'))) return false
     return KvPermissionUtil.request('photos')
+  }
+
+  /**
+   * The PNG bytes of the view drawn off screen at the export's pixel ratio, or null; nothing is
+   * uploaded. The capture code loads at the first call, so it stays out of the start-up bundle.
+   */
+  static async saveImgWithWidgetAndUpload(controller: KvScreenshotController, view: ReactNode): Promise<Uint8Array | null> {
+    try {
+      const { KvCaptureUtil } = await import('./kv_capture')
+      return await KvCaptureUtil.saveImgWithWidgetAndUpload(controller, view)
+    } catch {
+      return null
+    }
   }
 
   static _androidToSetting(): void {

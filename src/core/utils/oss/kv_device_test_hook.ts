@@ -5,6 +5,7 @@ import { KvUserProfileModel } from '../../model/user/kv_user_profile_model'
 import { KvLocalCacheUtil } from '../sp/kv_local_cache_util'
 import { KvBookDB } from '../sqlite_util/kv_book_db'
 import { KvPhotoAssetsUtil } from '../img/kv_photo_assets_util'
+import { KvInputDialog } from '../../../ui/widgets/kv_input_dialog/kv_input_dialog'
 import { KvOssUtil, compressImageBytes } from './kv_oss_util'
 
 export interface KvDeviceHook {
@@ -18,6 +19,10 @@ export interface KvDeviceHook {
   recordExport(userId: number, bookId: number, title: string, pdfName: string): Promise<boolean>
   listExports(): Promise<{ id?: number; title?: string; pdfName?: string; createdAt?: string }[]>
   compress(bytes: number[]): Promise<number[]>
+  /** The input dialog pre-filled with the text; what it hands back. */
+  inputDialog(text: string | null): Promise<string | null>
+  /** The photo-source sheet; the source tapped (0 camera, 1 album). */
+  photoSource(): Promise<number>
 }
 
 const hook: KvDeviceHook = {
@@ -47,6 +52,12 @@ const hook: KvDeviceHook = {
   },
   async compress(bytes) {
     return [...(await compressImageBytes(new Uint8Array(bytes)))]
+  },
+  inputDialog(text) {
+    return KvInputDialog.show(text)
+  },
+  photoSource() {
+    return new Promise<number>((resolve) => KvPhotoAssetsUtil.showCupertinoModal(resolve))
   },
 }
 

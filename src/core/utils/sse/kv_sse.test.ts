@@ -18,6 +18,15 @@ let handler: Handler = (_q, res) => res.end()
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
+/** Polls on the event loop itself, so it keeps working while the timers are fake. */
+async function untilIO(check: () => boolean, ms = 3000): Promise<void> {
+  const end = performance.now() + ms
+  while (!check()) {
+    if (performance.now() > end) throw new Error('timed out')
+    await new Promise((r) => setImmediate(r))
+  }
+}
+
 async function until(check: () => boolean, ms = 3000): Promise<void> {
   const end = Date.now() + ms
   while (!check()) {
@@ -190,6 +199,27 @@ describe('SSE against a local server', () => {
     expect(sse.state).toBe(2)
     await wait(1200)
     expect(hits).toHaveLength(1)
+  })
+
+  it('with fake timers: a broken socket waits exactly one second; close during the wait cancels it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    handler = (_q, res) => res.socket?.destroy()
+    const sse = new SSE(`${base}/s`)
+    sse.connect()
+    await untilIO(() => hits.length === 1 && sse.state === 0 && vi.getTimerCount() > 0)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(hits).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    await untilIO(() => hits.length === 2 && vi.getTimerCount() > 0)
+    sse.close()
+    expect(sse.state).toBe(2)
+    expect(vi.getTimerCount()).toBe(0)
+    await vi.advanceTimersByTimeAsync(5000)
+    // Give a stray request every chance to reach the server.
+    const settle = performance.now() + 150
+    await untilIO(() => performance.now() > settle)
+    expect(hits).toHaveLength(2)
+    expect(sse.state).toBe(2)
   })
 
   it('close on an open stream ends it without a new connection', async () => {
