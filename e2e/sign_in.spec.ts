@@ -48,6 +48,11 @@ async function expectShell(page: Page): Promise<void> {
 
 test.describe('first start', () => {
   test('asks for consent; both links open the web page; agreeing lands on "/login" from the bottom', async ({ page, shots }) => {
+    // Without a token nothing is asked of the API before the sign-in page shows.
+    const apiCalls: string[] = []
+    page.on('request', (r) => {
+      if (r.url().startsWith(`${STANDIN}/api/`)) apiCalls.push(r.url())
+    })
     await page.goto('/')
     const dialog = page.getByTestId('user-agreement')
     await expect(dialog).toBeVisible()
@@ -57,12 +62,20 @@ test.describe('first start', () => {
 
     await dialog.getByRole('link', { name: '《用户协议》' }).click()
     await expect(route(page, '/webScaffold')).toBeVisible()
+    // The web page covers the dialog, which waits underneath.
+    await expect(dialog).toBeHidden()
+    await expect(route(page, '/webScaffold').getByTestId('appbar-title')).toHaveText('用户协议')
     expect(await webPageArg(page)).toEqual({ title: 'userAgreementTitle', url: `${STANDIN}/page/privacy.html` })
+    await settled(page, '/webScaffold')
+    await shots('agreement_page')
     await page.goBack()
     await expect(dialog).toBeVisible()
+    await expect(route(page, '/webScaffold')).toHaveCount(0)
 
     await dialog.getByRole('link', { name: '《隐私权限》' }).click()
     await expect(route(page, '/webScaffold')).toBeVisible()
+    await expect(dialog).toBeHidden()
+    await expect(route(page, '/webScaffold').getByTestId('appbar-title')).toHaveText('隐私权限')
     expect(await webPageArg(page)).toEqual({ title: 'privacyTitle', url: `${STANDIN}/page/privacy2.html` })
     await page.goBack()
     await expect(dialog).toBeVisible()
@@ -82,6 +95,7 @@ test.describe('first start', () => {
     await expect(dialog).toBeHidden()
     expect(await pref(page, 'isAgreement')).toBe('true')
     expect(JSON.parse((await pref(page, 'userAgent')) ?? '""')).toMatch(/^orbisk_pro\/[\d.]+ \(.+; android .+\)$/)
+    expect(apiCalls).toEqual([])
 
     // Consent is asked once.
     await page.reload()
@@ -220,19 +234,45 @@ test.describe('account form', () => {
   })
 })
 
-test('SMS-code sign-in', async ({ page, request }) => {
+test('SMS-code sign-in', async ({ page, request, shots }) => {
   const mobile = freshMobile()
   await register(request, mobile, 'whatever1')
   await openSignIn(page)
   await route(page, '/login').getByText('验证码登录').click()
   const form = route(page, '/login/codeLogin')
   await expect(form.getByTestId('appbar-title')).toHaveText('验证码登录')
+  await expect(form.getByTestId('code-button')).toHaveText('获取验证码')
+  let asked = 0
+  page.on('request', (r) => {
+    if (r.url().includes('/api/common/captcha/verify')) asked++
+  })
   await form.getByPlaceholder('请输入手机号').fill(mobile)
   await form.getByTestId('code-button').click()
-  await expect(form.getByTestId('code-button')).toHaveText(/ S$/)
+  await expect(form.getByTestId('code-button')).toHaveText(/^5\d S$/)
+  await settled(page, '/login/codeLogin')
+  await shots('code_login')
+  // While it counts, a tap (the button reads as disabled, so it is forced) asks for nothing.
+  await expect(form.getByTestId('code-button')).toHaveAttribute('aria-disabled', 'true')
+  await form.getByTestId('code-button').click({ force: true })
+  await page.waitForTimeout(300)
+  expect(asked).toBe(1)
   await form.getByPlaceholder('请输入验证码').fill(await smsCode(request, mobile))
   await form.getByRole('button', { name: '登录' }).click()
   await expectShell(page)
+})
+
+test('the special account sees the goods catalogue as its second tab', async ({ page, request, shots }) => {
+  await signIn(page, request, { mobile: '13700137000', password: DEMO.password })
+  const shell = route(page, '/main')
+  await expect(shell).toBeVisible()
+  await expect(shell.getByRole('tab')).toHaveCount(4)
+  await expect(shell.getByRole('tab', { name: '商城' })).toBeVisible()
+  await expect(shell.getByRole('tab', { name: 'Pipwise' })).toHaveCount(0)
+  await expect(shell.getByTestId('tab-1').locator('[data-asset="i_mall_def"]')).toHaveCount(1)
+  await shell.getByRole('tab', { name: '商城' }).click()
+  await expect(shell.getByTestId('tab-1').locator('[data-asset="i_mall_selected"]')).toHaveCount(1)
+  await settled(page, '/main')
+  await shots('special_account')
 })
 
 test('the stand-in ending the token signs out to "/login"', async ({ page, request }) => {

@@ -17,7 +17,12 @@ export class KvJumpPageUtil {
     void KvNav.offAllNamed('/main')
   }
 
+  /** A platform that may not close apps (iOS) refuses; the page stays as it is. */
   static async exitApp(): Promise<void> {
-    await KvPorts.lifecycle.exitApp()
+    try {
+      await KvPorts.lifecycle.exitApp()
+    } catch {
+      // Nothing to do: the user is still looking at the page that asked.
+    }
   }
 }

@@ -200,3 +200,44 @@ describe('WeChat binding on the settings page', () => {
     expect(wx.auths).toEqual([])
   })
 })
+
+describe('the app secret', () => {
+  const SECRET = 'S3cr3t-never-shown'
+
+  it.each([
+    ['a transport failure that names the address', () => Promise.reject(new TypeError('Failed to fetch URL'))],
+    ['an HTTP error', () => Promise.resolve(new Response('bad gateway', { status: 502 }))],
+    ['an errcode reply', () => Promise.resolve(Response.json({ errcode: 40125, errmsg: 'invalid appsecret' }))],
+    ['a body that is not JSON', () => Promise.resolve(new Response('<html>', { status: 200 }))],
+  ])('%s: only "authError" is shown, and nothing reaches the console', async (_n, reply) => {
+    const settings = KvSettings as { wechatAppSecret: string }
+    const before = settings.wechatAppSecret
+    settings.wechatAppSecret = SECRET
+    const urls: string[] = []
+    vi.stubGlobal('fetch', (url: string) => {
+      urls.push(url)
+      return reply().catch((e: unknown) => {
+        throw e instanceof TypeError ? new TypeError(`Failed to fetch ${url}`) : e
+      })
+    })
+    const logged: unknown[] = []
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) =>
+      vi.spyOn(console, m).mockImplementation((...a: unknown[]) => void logged.push(...a)),
+    )
+    try {
+      const { KvFetchPlainHttp } = await import('./kv_wechat_http')
+      KvWechatHttp.port = new KvFetchPlainHttp()
+      KvEasyDialog.show()
+      const login = vi.fn()
+      await KvWechatUtil.loginListenResp({ type: 'auth', errCode: 0, code: 'C' }, () => {}, login)
+      expect(urls[0]).toContain(`&secret=${SECRET}&`)
+      expect(login).not.toHaveBeenCalled()
+      expect(lastToast()).toBe('authError')
+      expect(JSON.stringify(logged.map(String))).not.toContain(SECRET)
+    } finally {
+      settings.wechatAppSecret = before
+      for (const s of spies) s.mockRestore()
+      vi.unstubAllGlobals()
+    }
+  })
+})

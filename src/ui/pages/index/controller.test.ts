@@ -177,7 +177,7 @@ describe('consent dialog', () => {
     expect(args.map((a) => a.title)).toEqual(['userAgreementTitle', 'userAgreementTitle', 'privacyTitle'])
     expect(args[0].url).toMatch(/^https?:\/\/[^/]+\/page\/privacy\.html$/)
     expect(args[2].url).toMatch(/\/page\/privacy2\.html$/)
-    // Back from the pages: the dialog is asked again once the launch page is on top.
+    // The dialog waits under the pages and shows again, still one dialog, once they are gone.
     KvNav.back()
     KvNav.back()
     await flush()

@@ -170,6 +170,26 @@ describe('WeChat sign-in', () => {
     expect(auth.authThirdLogin).toHaveBeenCalledTimes(2)
   })
 
+  it('binding the new identity sends the map with the typed fields and signs in', async () => {
+    auth.authThirdLogin.mockResolvedValueOnce(false)
+    await authorise(loginCtrl())
+    const form = KvGet.find(KvLoginForgetPwdController)
+    form.phoneOnChanged('13600136000')
+    await form.startTimer()
+    expect(sendSms).toHaveBeenCalledWith('13600136000', undefined, expect.any(Function))
+    form.timerCancel()
+    form.codeOnChanged('4321')
+    form.pwdOnChanged('abcdef')
+    form.confirmPwdOnChanged('abcdef')
+    await form.checkConfirmPress()
+    expect(auth.authRegister).toHaveBeenCalledWith('4321', false, '13600136000', 'abcdef', {
+      uid: 'UNION1',
+      wxOpenId: 'OPEN1',
+      platform: 'weixin',
+    })
+    expect(jump.toMain).toHaveBeenCalledTimes(1)
+  })
+
   it('a failed lookup stays on the page', async () => {
     auth.authThirdLogin.mockResolvedValueOnce(null)
     const c = loginCtrl()
@@ -245,6 +265,12 @@ describe('account form', () => {
 
   it.each([
     ['everything empty', ['', '', '', ''], 'inputMobile'],
+    // Every later field failing too: only the first failing check speaks.
+    ['only a phone', ['138', '', '', ''], 'inputCode'],
+    ['phone and code only', ['138', '1234', '', ''], 'inputPwd'],
+    ['a short password, no confirmation', ['138', '1234', 'abc', ''], 'confirmPwd'],
+    ['no password but a confirmation', ['138', '1234', '', 'abcdef'], 'inputPwd'],
+    ['a blank phone is not empty', [' ', '1234', 'abc', 'abc'], 'pwdLengthMsg'],
     ['no code', ['138', '', 'abcdef', 'abcdef'], 'inputCode'],
     ['no password', ['138', '1234', '', 'abcdef'], 'inputPwd'],
     ['no confirmation', ['138', '1234', 'abcdef', ''], 'confirmPwd'],
