@@ -133,7 +133,14 @@ describe('toBuyLink', () => {
     links.openable.push('taobao://')
     await KvBaseUtil.toBuyLink('https://item.shop.com/item.htm?id=1')
     await KvBaseUtil.toBuyLink('http://m.shop.com/a')
-    expect(links.opened).toEqual(['taobao://item.shop.com/item.htm?id=1', 'taobao://m.shop.com/a'])
+    await KvBaseUtil.toBuyLink('https://s.shop.com/t?back=http://m.shop.com/b')
+    await KvBaseUtil.toBuyLink(' HTTPS://item.shop.com/2\n')
+    expect(links.opened).toEqual([
+      'taobao://item.shop.com/item.htm?id=1',
+      'taobao://m.shop.com/a',
+      'taobao://s.shop.com/t?back=http://m.shop.com/b',
+      'taobao://item.shop.com/2',
+    ])
     expect(toast).not.toHaveBeenCalled()
   })
 

@@ -111,13 +111,15 @@ export class KvBaseUtil {
   static async toBuyLink(link: string | null | undefined): Promise<void> {
     if (link === undefined || link === null) return
     const links = KvLinks.port
+    link = link.trim()
     try {
       if (!isWebLink(link)) {
         KvEasyDialog.showToast(kBuyLinkFailed)
         return
       }
       if (await links.canOpen(kTaobaoScheme)) {
-        await links.open(kTaobaoScheme + link.replace('http://', '').replace('https://', ''))
+        // Only the leading scheme goes: an address carried inside the query stays whole.
+        await links.open(kTaobaoScheme + link.replace(/^https?:\/\//i, ''))
       } else if (await links.canOpen(link)) {
         await links.open(link)
       } else {
