@@ -127,6 +127,51 @@ describe('signature', () => {
   })
 })
 
+describe('credentials', () => {
+  it('are asked once while valid, again for another account, after a refusal and near expiry', async () => {
+    let now = Date.UTC(2024, 2, 5, 10, 0)
+    let who = 'token-a'
+    const issued: string[] = []
+    const { c, t } = client({
+      now: () => now,
+      identity: () => who,
+      credentials: async () => {
+        issued.push(who)
+        return { ...CRED, expiration: new Date(Date.UTC(2024, 2, 5, 11, 0)).toISOString() }
+      },
+    })
+    await c.put('k1', new Uint8Array([1]))
+    await c.put('k2', new Uint8Array([1]))
+    expect(issued).toEqual(['token-a'])
+    who = 'token-b'
+    await c.put('k3', new Uint8Array([1]))
+    expect(issued).toEqual(['token-a', 'token-b'])
+    t.status = 403
+    await c.put('k4', new Uint8Array([1]))
+    t.status = 200
+    await c.put('k5', new Uint8Array([1]))
+    expect(issued).toEqual(['token-a', 'token-b', 'token-b'])
+    now = Date.UTC(2024, 2, 5, 10, 59, 30)
+    await c.put('k6', new Uint8Array([1]))
+    expect(issued).toHaveLength(4)
+    expect(t.puts).toHaveLength(6)
+  })
+
+  it('empty credentials (the service failed) are never kept', async () => {
+    let asked = 0
+    const { c } = client({
+      credentials: async () => {
+        asked++
+        return { accessKeyId: '', accessKeySecret: '', securityToken: '', expiration: '' }
+      },
+    })
+    // An empty secret cannot even sign: the upload fails ("上传失败" at the entry).
+    await expect(c.put('k1', new Uint8Array([1]))).rejects.toThrow()
+    await expect(c.put('k2', new Uint8Array([1]))).rejects.toThrow()
+    expect(asked).toBe(2)
+  })
+})
+
 describe('keys, names and addresses', () => {
   it('names a picture by the local date and a new UUID', () => {
     vi.spyOn(KvBaseUtil, 'getUuid').mockReturnValue('0123456789abcdef0123456789abcdef')

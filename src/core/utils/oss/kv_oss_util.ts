@@ -31,6 +31,8 @@ export interface KvOssClientConfig {
   bucket: string
   staticHost: string
   credentials: () => Promise<KvStsCredentials>
+  /** Who the credentials are for (the signed-in account); kept ones are for that account only. */
+  identity?: () => string
   transport: KvOssTransport
   now?: () => number
 }
@@ -54,7 +56,7 @@ function isLocalHost(host: string): boolean {
  * (bucket + "." + endpoint host); a local stand-in on an IP address is addressed by path.
  */
 export class KvOssClient {
-  private cached: KvStsCredentials | null = null
+  private cached: { cred: KvStsCredentials; identity: string } | null = null
   readonly bucketHost: string
   private readonly scheme: string
 
@@ -75,13 +77,19 @@ export class KvOssClient {
     return storageUrl.split(`${this.scheme}//${this.bucketHost}`).join(this.config.staticHost)
   }
 
-  /** Credentials are kept until a minute before they expire; empty ones are never kept. */
+  /**
+   * Credentials are kept until a minute before they expire, for the account they were issued
+   * to: another sign-in asks again, as the issued rights cover that account's keys only. Empty
+   * ones are never kept.
+   */
   private async credentials(): Promise<KvStsCredentials> {
     const now = this.config.now?.() ?? Date.now()
+    const identity = this.config.identity?.() ?? ''
     const c = this.cached
-    if (c && Date.parse(c.expiration) - 60_000 > now) return c
+    if (c && c.identity === identity && Date.parse(c.cred.expiration) - 60_000 > now) return c.cred
     const fresh = await this.config.credentials()
-    this.cached = fresh.accessKeyId !== '' && !Number.isNaN(Date.parse(fresh.expiration)) ? fresh : null
+    this.cached =
+      fresh.accessKeyId !== '' && !Number.isNaN(Date.parse(fresh.expiration)) ? { cred: fresh, identity } : null
     return fresh
   }
 
@@ -108,6 +116,8 @@ export class KvOssClient {
     })
     const url = this.storageUrl(key)
     const reply = await this.config.transport.put({ url, headers, body, onProgress })
+    // Refused credentials (revoked early, or their rights changed) are not used again.
+    if (reply.status === 403) this.cached = null
     return { status: reply.status, url }
   }
 }
@@ -129,6 +139,7 @@ export class KvOssUtil {
       bucket: KvSettings.ossBucket,
       staticHost: KvSettings.staticHost,
       credentials: () => KvOssUtil._authGetter(),
+      identity: () => KvAccountUtil.getToken(),
       transport: kvDefaultOssTransport(),
     })
   }
