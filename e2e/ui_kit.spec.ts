@@ -132,7 +132,30 @@ test('a capture of a screen-wide view is 2625 pixels wide', async ({ page }) => 
 
 test('an avatar opens the photo viewer; a tap on the picture closes it', async ({ page, shots }) => {
   await open(page, '/uiGallery')
-  await top(page).locator('.kv-net-img[data-hero^="userHeadImg_"]').click()
+  const thumb = top(page).locator('.kv-net-img[data-hero^="userHeadImg_"]')
+  await thumb.scrollIntoViewIfNeeded()
+  const from = await thumb.boundingBox()
+  // The picture starts over the thumbnail and flies to its place (watched on every frame).
+  const img = page.locator('.kv-photo-view .adm-image-viewer-image-wrapper img')
+  const flight = page.waitForFunction(
+    () => {
+      const el = document.querySelector('.kv-photo-view .adm-image-viewer-image-wrapper img')
+      const kf = el?.getAnimations()[0]?.effect
+      if (!(kf instanceof KeyframeEffect)) return null
+      const m = new DOMMatrix(String(kf.getKeyframes()[0].transform))
+      return { dx: m.e, dy: m.f, scale: m.a }
+    },
+    null,
+    { polling: 'raf', timeout: 5_000 },
+  )
+  await thumb.click()
+  const start = await (await flight).jsonValue()
+  await expect.poll(() => img.evaluate((el) => el.getAnimations().length)).toBe(0)
+  const to = await img.boundingBox()
+  if (!from || !start || !to) throw new Error('no flight')
+  expect(Math.abs(to.x + start.dx - from.x)).toBeLessThan(2)
+  expect(Math.abs(to.y + start.dy - from.y)).toBeLessThan(2)
+  expect(Math.abs(to.width * start.scale - from.width)).toBeLessThan(2)
   const viewer = page.locator('.kv-photo-view')
   await expect(viewer).toBeVisible()
   await expect(viewer.locator('.kv-download-file')).toBeVisible()

@@ -1,16 +1,24 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react'
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { Capacitor } from '@capacitor/core'
+import { StatusBar, Style } from '@capacitor/status-bar'
 import { KvI18n } from '../../platform/i18n'
 import { KvLang } from '../../core/locales/kv_lang'
 import { KvNav } from '../../platform/navigator'
 import { KvNavigatorHost } from '../../platform/host'
 import { kvTestReset } from '../../platform/testing'
 import { KvBaseScaffold } from './kv_base_scaffold'
+import type { KvScaffoldProps } from './kv_scaffold'
 import { KvBaseBlackScaffold } from './kv_base_black_scaffold'
 import { KvBaseScaffoldWebView } from './kv_base_scaffold_web_view'
 import { kvIsLoadComplete } from './kv_base_in_app_web_view'
 import { KvWebViewModel } from './kv_web_view_model'
+
+vi.mock('@capacitor/status-bar', () => ({
+  Style: { Dark: 'DARK', Light: 'LIGHT' },
+  StatusBar: { setStyle: vi.fn(() => Promise.resolve()) },
+}))
 
 const top = (c: HTMLElement) => c.querySelector<HTMLElement>('.kv-page[aria-hidden="false"]:last-of-type') as HTMLElement
 
@@ -76,6 +84,77 @@ describe('page shells', () => {
     expect(page.querySelector('.kv-webview-bar')).not.toBeNull()
     fireEvent.load(frame)
     expect(page.querySelector('.kv-webview-bar')).toBeNull()
+  })
+
+  it.each<[string, Partial<KvScaffoldProps>, (page: HTMLElement) => void]>([
+    [
+      'defaults: #333333 title, white page, body in a safe area, keyboard shrinks the body',
+      {},
+      (page) => {
+        const title = page.querySelector('.kv-appbar-title-text') as HTMLElement
+        expect(title.style.color.replace(/\s/g, '')).toBe('rgb(51,51,51)')
+        expect((page.querySelector('.kv-scaffold') as HTMLElement).style.background.replace(/\s/g, '')).toBe('rgb(255,255,255)')
+        expect(page.querySelector('.kv-scaffold-body')?.classList.contains('kv-safe')).toBe(true)
+        expect(page.querySelector('.kv-scaffold')?.getAttribute('data-resize')).toBe('on')
+        expect(page.querySelector('.kv-appbar-centred')).toBeNull()
+      },
+    ],
+    [
+      'titleWidget stands in for the title text',
+      { titleWidget: <em>own</em>, titleColor: 0xffff0000 },
+      (page) => {
+        expect(page.querySelector('[data-testid="appbar-title"]')?.innerHTML).toBe('<em>own</em>')
+        expect(page.querySelector('.kv-appbar-title-text')).toBeNull()
+      },
+    ],
+    [
+      'titleColor, centred title, background, several actions in order',
+      { titleColor: 0xff4eb8ff, centerTitle: true, backgroundColor: 0xfff9f9f9, actions: [<i key="a">a</i>, <i key="b">b</i>] },
+      (page) => {
+        const title = page.querySelector('.kv-appbar-title-text') as HTMLElement
+        expect(title.style.color.replace(/\s/g, '')).toBe('rgb(78,184,255)')
+        expect(page.querySelector('.kv-appbar-centred')).not.toBeNull()
+        expect((page.querySelector('.kv-scaffold') as HTMLElement).style.background.replace(/\s/g, '')).toBe('rgb(249,249,249)')
+        expect(page.querySelector('.kv-appbar-actions')?.textContent).toBe('ab')
+      },
+    ],
+    [
+      'noSafeArea puts the body straight on the page; resizeToAvoidBottomInset false keeps its height',
+      { noSafeArea: true, resizeToAvoidBottomInset: false },
+      (page) => {
+        expect(page.querySelector('.kv-scaffold-body')?.className).not.toMatch(/kv-safe/)
+        expect(page.querySelector('.kv-scaffold')?.getAttribute('data-resize')).toBe('off')
+      },
+    ],
+  ])('fields: %s', (_name, fields, check) => {
+    KvNav.setRoutes([
+      { name: '/', page: () => null },
+      { name: '/page', page: () => <KvBaseScaffold title="settings" body={<p>b</p>} {...fields} /> },
+    ])
+    void KvNav.offAllNamed('/')
+    const v = render(<KvNavigatorHost />)
+    act(() => void KvNav.toNamed('/page'))
+    check(top(v.container))
+  })
+
+  it('a dark page sets light status-bar icons while it is shown, and gives them back', () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true)
+    const setStyle = vi.mocked(StatusBar.setStyle)
+    setStyle.mockClear()
+    try {
+      render(<KvNavigatorHost />)
+      act(() => void KvNav.toNamed('/light'))
+      expect(setStyle).not.toHaveBeenCalled()
+      act(() => void KvNav.toNamed('/dark'))
+      expect(setStyle.mock.calls.map((c) => c[0].style)).toEqual([Style.Dark])
+      // A light page above it: the app's dark icons again; back on the dark page: light ones.
+      act(() => void KvNav.toNamed('/light', { preventDuplicates: false }))
+      act(() => KvNav.back())
+      act(() => KvNav.back())
+      expect(setStyle.mock.calls.map((c) => c[0].style)).toEqual([Style.Dark, Style.Light, Style.Dark, Style.Light])
+    } finally {
+      vi.restoreAllMocks()
+    }
   })
 
   it.each([
