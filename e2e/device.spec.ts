@@ -8,6 +8,7 @@ interface DeviceHook {
   pickCropUpload(ratioX: number, ratioY: number, folder: string): Promise<string[]>
   recordExport(userId: number, bookId: number, title: string, pdfName: string): Promise<boolean>
   listExports(): Promise<{ id?: number; title?: string; pdfName?: string; createdAt?: string }[]>
+  compress(bytes: number[]): Promise<number[]>
   inputDialog(text: string | null): Promise<string | null>
   photoSource(): Promise<number>
 }
@@ -163,4 +164,27 @@ test('the photo-source sheet and the input dialog at phone size', async ({ page,
   await page.getByTestId('kv-input-dialog').getByText('确认').click()
   expect(await entered).toBe('我的卡片 二')
   await expect(page.getByTestId('kv-input-dialog')).toHaveCount(0)
+})
+
+test('the export compression turns a 4032 × 3024 photo into a 1920 × 1440 JPEG; empty input fails', async ({ page, request }) => {
+  await signIn(page, request)
+  await hookReady(page)
+  const out = await page.evaluate(async () => {
+    const hook = (window as unknown as { __kvDevice: DeviceHook }).__kvDevice
+    const c = new OffscreenCanvas(4032, 3024)
+    const g = c.getContext('2d')!
+    g.fillStyle = '#00ff00'
+    g.fillRect(0, 0, 4032, 3024)
+    const png = new Uint8Array(await (await c.convertToBlob({ type: 'image/png' })).arrayBuffer())
+    const jpeg = new Uint8Array(await hook.compress([...png]))
+    const bmp = await createImageBitmap(new Blob([jpeg]))
+    let emptyFailed = false
+    try {
+      await hook.compress([])
+    } catch {
+      emptyFailed = true
+    }
+    return { magic: [jpeg[0], jpeg[1]], width: bmp.width, height: bmp.height, emptyFailed }
+  })
+  expect(out).toEqual({ magic: [0xff, 0xd8], width: 1920, height: 1440, emptyFailed: true })
 })
