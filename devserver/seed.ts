@@ -168,6 +168,14 @@ export function seed(db: Db, now = Date.now()): void {
       owner: second, type: 3, title: '花园里', spec: BOOKLET_SPEC, ageHours: 21,
       pages: [sentence('花园里有红花', 'page_flower'), sentence('花园里有大树', 'page_tree'), sentence('花园里有小房子', 'page_house', 2)],
     }, now)
+    insertWork(db, {
+      owner: special, type: 2, title: '我的一天', spec: BOOKLET_SPEC, ageHours: 12,
+      pages: [
+        cover('我的一天', 'page_sun'),
+        content('早上', 'page_sun', ['太阳出来了', '我起床刷牙']),
+        content('晚上', 'page_moon', ['月亮出来了', '我听故事睡觉']),
+      ],
+    }, now)
     // More published works, so the feed runs over more than one page.
     const extras: Array<[string, string]> = [['汽车', 'pic_car'], ['小船', 'pic_boat'], ['皮球', 'pic_ball'], ['花朵', 'pic_flower'], ['房子', 'pic_house'], ['大树', 'pic_tree']]
     extras.forEach(([word, pic], i) => {

@@ -36,6 +36,7 @@ import { KvAiService } from './kv_ai_service'
 
 const DEMO = { mobile: '13800138000', password: 'kelvora123' }
 const SECOND = { mobile: '13900139000', password: 'kelvora123' }
+const SPECIAL = { mobile: '13700137000', password: 'kelvora123' }
 
 let dev: DevServer
 let dir: string
@@ -205,6 +206,7 @@ describe('works', () => {
     const owners = new Map([
       [userId(DEMO.mobile), DEMO],
       [userId(SECOND.mobile), SECOND],
+      [userId(SPECIAL.mobile), SPECIAL],
     ])
     expect(books.every((b) => owners.has(b.user_id))).toBe(true)
     const pictures: (string | undefined)[] = []
@@ -314,6 +316,10 @@ describe('works', () => {
         expect(c.coverHeight).toBeGreaterThan(0)
       }
       if (type === 0) await expectPictures(cards.flatMap((c) => [c.imgUrl, c.headImg]))
+      // A living feed: several public works of each type, by more than one author.
+      const shown = cards.filter((c) => c.visibility === 1)
+      expect(shown.length, `public works of type ${type}`).toBeGreaterThanOrEqual(3)
+      expect(new Set(shown.map((c) => c.kelvoraname)).size).toBeGreaterThanOrEqual(2)
     }
     // Booklets of the size 1 : 1.414 stand taller than square works.
     const cards = await allRows(
