@@ -34,11 +34,12 @@ function signedPut(
   path: string,
   key: string,
   cred: Cred,
-  opts: { secret?: string; date?: string; acl?: string | null; useDateHeader?: boolean; md5?: string } = {},
+  opts: { secret?: string; date?: string; acl?: string | null; useDateHeader?: boolean; md5?: string; contentType?: string } = {},
 ): Promise<Response> {
   const date = opts.date ?? new Date().toUTCString()
+  const contentType = opts.contentType ?? 'image/jpeg'
   const headers: Record<string, string> = {
-    'Content-Type': 'image/jpeg',
+    'Content-Type': contentType,
     'x-oss-security-token': cred.securityToken,
   }
   if (opts.acl !== null) headers['x-oss-object-acl'] = opts.acl ?? 'public-read'
@@ -48,7 +49,7 @@ function signedPut(
   headers.Authorization = ossAuthorization(cred.accessKeyId, opts.secret ?? cred.accessKeySecret, {
     verb: 'PUT',
     contentMd5: opts.md5,
-    contentType: 'image/jpeg',
+    contentType,
     date,
     headers,
     resource: `/${OSS_BUCKET}/${key}`,
@@ -82,6 +83,18 @@ describe('signed upload', () => {
     expect(got.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:4173')
     expect(new Uint8Array(await got.arrayBuffer())).toEqual(PNG)
     expect((await t.raw(`/oss/${key}`)).status).toBe(200)
+  })
+
+  it('serves pictures inline and anything else only as a download', async () => {
+    const c = await credentials()
+    const pic = keyOf(DEMO_MOBILE, 'p'.repeat(32))
+    const page = keyOf(DEMO_MOBILE, 'h'.repeat(32)).replace(/\.jpg$/, '.html')
+    expect((await signedPut(`/oss/${pic}`, pic, c)).status).toBe(200)
+    expect((await signedPut(`/oss/${page}`, page, c, { contentType: 'text/html' })).status).toBe(200)
+    const shown = await t.raw(`/${pic}`)
+    expect([shown.headers.get('content-disposition'), shown.headers.get('x-content-type-options')]).toEqual([null, 'nosniff'])
+    const saved = await t.raw(`/${page}`)
+    expect([saved.headers.get('content-disposition'), saved.headers.get('x-content-type-options')]).toEqual(['attachment', 'nosniff'])
   })
 
   it('accepts the Date header and the path-style address with the bucket name', async () => {

@@ -137,7 +137,12 @@ function getObject(s: StandIn, c: Context<AppEnv>): Response {
     | undefined
   if (!row) return ossError(404, 'NoSuchKey', 'The specified key does not exist.', { Key: key })
   if (row.acl !== 'public-read') return ossError(403, 'AccessDenied', 'You have no right to access this object because of bucket acl.')
-  const headers = { 'Content-Type': row.content_type, ETag: row.etag, 'Content-Length': String(row.bytes.length), 'Cache-Control': 'public, max-age=3600' }
+  // Uploads share the API's origin: only pictures are shown inline, anything else is a download.
+  const headers: Record<string, string> = {
+    'Content-Type': row.content_type, ETag: row.etag, 'Content-Length': String(row.bytes.length),
+    'Cache-Control': 'public, max-age=3600', 'X-Content-Type-Options': 'nosniff',
+  }
+  if (!/^image\/(png|jpeg|gif|webp)$/i.test(row.content_type)) headers['Content-Disposition'] = 'attachment'
   if (c.req.header('if-none-match') === row.etag) return new Response(null, { status: 304, headers: { ETag: row.etag } })
   return new Response(c.req.method === 'HEAD' ? null : new Uint8Array(row.bytes), { status: 200, headers })
 }
