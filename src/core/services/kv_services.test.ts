@@ -1043,6 +1043,8 @@ const rows: Row[] = [
       await KvAiService.postAiUserSseClose({ sessionId: ids.session })
       await KvSpUtil.put('token', '')
       await KvAiService.postAiUserSseClose()
+      await KvSpUtil.remove('token')
+      await KvAiService.postAiUserSseClose({ sessionId: ids.session })
       return r
     },
     sent: (i) => [
@@ -1260,6 +1262,19 @@ describe('start-up data and upgrades', () => {
     topAlert().rightPress?.()
     await expect.poll(() => modals().length).toBe(0)
     expect(upgrade.storeOpened).toEqual([`itms-apps://itunes.apple.com/cn/app/id${KvSettings.appStoreId}`])
+  })
+
+  it.each([
+    ['android', undefined],
+    ['android', ''],
+    ['web', 'https://x.example/app.apk'],
+  ] as const)('_toUpdate on %s with the address %s starts nothing and says so', async (platform, url) => {
+    KvPlatform.setForTests(platform)
+    const upgrade = new KvFakeUpgrade()
+    KvUpgrade.port = upgrade
+    await KvCommonService._toUpdate(url)
+    expect([upgrade.downloads, upgrade.storeOpened]).toEqual([[], []])
+    expect(toastText()).toBe(KvI18n.tr('toUpdateError'))
   })
 
   it('the version check offers the newer version', async () => {
