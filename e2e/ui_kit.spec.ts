@@ -70,6 +70,27 @@ test('light page: controls, pictures and the filing line', async ({ page, shots 
   await shots('ui_kit_light_bottom')
 })
 
+test('a swipe row opens its actions on half its width and closes when the list scrolls', async ({ page }) => {
+  await open(page, '/uiGallery')
+  const p = top(page)
+  const row = p.locator('.kv-slidable')
+  await row.scrollIntoViewIfNeeded()
+  const box = await row.boundingBox()
+  if (!box) throw new Error('no row')
+  const track = row.locator('.adm-swipe-action-track')
+  const shift = () => track.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).e)
+  const y = box.y + box.height / 2
+  await fingerDrag(page, { x: box.x + box.width - 20, y }, { x: box.x + 40, y })
+  // Within a pixel: the kit rounds the offset.
+  await expect.poll(async () => Math.abs((await shift()) + box.width / 2)).toBeLessThanOrEqual(1)
+  const pane = await row.locator('.adm-swipe-action-actions-right').boundingBox()
+  expect(Math.abs((pane?.width ?? 0) - box.width / 2)).toBeLessThanOrEqual(1)
+  await expect(p.getByRole('button', { name: '删除' })).toBeInViewport()
+
+  await p.getByTestId('gallery-light').evaluate((el) => el.scrollBy(0, 40))
+  await expect.poll(shift).toBe(0)
+})
+
 test('dark page: dark bar with white title, rows and slider', async ({ page, shots }) => {
   await open(page, '/uiGalleryDark')
   const p = top(page)

@@ -14,6 +14,9 @@ import { KvBaseCupertinoTextField } from './kv_base_cupertino_text_field'
 import { KvBaseGestureDetector, KV_DOUBLE_TAP_MS } from './kv_base_gesture_detector'
 import { KvFilingsText } from './kv_filings_text'
 import { KvBaseSearchTextField } from './kv_base_search_text_field'
+import { KvBaseTextArea } from './kv_base_text_area'
+import { KvBaseBackdropImg } from './kv_base_backdrop_img'
+import { KvBaseDividerList } from './kv_base_divider'
 
 describe('buttons', () => {
   beforeAll(() => KvI18n.setTables(KvLang.keys, 'zh_CN'))
@@ -98,6 +101,18 @@ describe('fields rebuilt from the caller text', () => {
     expect((input.parentElement as HTMLElement).style.borderRadius).toBe('100px')
   })
 
+  it.each<[string, (text: string) => ReactNode]>([
+    ['KvBaseTextArea', (text) => <KvBaseTextArea text={text} decoration={{ hintText: 'f' }} />],
+    ['KvBaseSearchTextField', (text) => <KvBaseSearchTextField placeholder="f" text={text} />],
+  ])('%s takes a new text from its caller over what was typed', (_name, view) => {
+    const v = render(view('河'))
+    const field = v.getByLabelText('f') as HTMLInputElement
+    expect(field.value).toBe('河')
+    fireEvent.change(field, { target: { value: '河流x' } })
+    v.rerender(view('小书'))
+    expect(field.value).toBe('小书')
+  })
+
   it('KvBaseSearchTextField submits the field text', () => {
     const submit = vi.fn()
     const v = render(<KvBaseSearchTextField placeholder="搜索" onSubmitted={submit} />)
@@ -150,5 +165,30 @@ describe('taps', () => {
     expect(arg).toBeInstanceOf(KvWebViewModel)
     expect(arg.url).toBe(KvSettings.filingLookupUrl)
     expect(arg.title).toBeUndefined()
+  })
+})
+
+describe('pictures and lists', () => {
+  afterEach(cleanup)
+
+  it('KvBaseBackdropImg without an address shows the placeholder under the blur and the 70 % black layer', () => {
+    const v = render(<KvBaseBackdropImg />)
+    const box = v.container.querySelector('.kv-backdrop') as HTMLElement
+    const placeholder = box.querySelector('[data-asset]') as HTMLElement
+    expect(placeholder.getAttribute('data-asset')).toBe('i_user_def')
+    expect(placeholder.closest<HTMLElement>('[style*="blur"]')?.style.filter).toBe('blur(6px)')
+    const layer = box.lastElementChild as HTMLElement
+    expect(layer.style.background.replace(/\s/g, '')).toBe('rgba(0,0,0,0.7)')
+  })
+
+  it('KvBaseDividerList puts one inset divider between rows, none around them', () => {
+    const v = render(<KvBaseDividerList itemCount={3} itemBuilder={(i) => <p>row {i}</p>} />)
+    const list = v.container.querySelector('.kv-divider-list') as HTMLElement
+    const kinds = [...list.children].map((c) => (c.tagName === 'P' ? 'row' : 'line'))
+    expect(kinds).toEqual(['row', 'line', 'row', 'line', 'row'])
+    const inset = list.children[1] as HTMLElement
+    expect(inset.style.padding).toBe('0px 16px')
+    const line = inset.querySelector('[role="separator"]') as HTMLElement
+    expect(line.style.background.replace(/\s/g, '')).toBe('rgb(249,249,249)')
   })
 })
