@@ -190,6 +190,8 @@ describe('start-up data and version', () => {
     ['0.9.0', 1, 1],
     ['1.0.0', 0, 0],
     ['1.2.0', 0, 0],
+    ['0.9.0-rc1', 1, 1],
+    ['1.0.0+42', 0, 0],
   ])('version %s: force_update %i, updatable %i', async (version, force, updatable) => {
     expect((await t.get('common/init', { platform: 'android', version })).data.force_update).toBe(force)
     const check = (await t.get('version/check', { platform: 'android', version })).data

@@ -12,8 +12,9 @@ function config<T>(s: StandIn, key: string, fallback: T): T {
   return parseJsonOr(row?.value, fallback)
 }
 
+/** The numeric parts of a version; a pre-release or build suffix ("-rc1", "+7") is left aside. */
 function versionParts(v: string): number[] {
-  return v.split('.').map((x) => Number(x))
+  return v.split(/[-+]/)[0].split('.').map((x) => Number(x))
 }
 
 /** Negative when a is older than b. */
@@ -31,7 +32,7 @@ function platformAndVersion(f: Fields): { version: string } {
   const platform = f.text('platform', { trim: true })
   if (platform !== 'ios' && platform !== 'android') fail('参数platform格式错误')
   const version = f.text('version', { trim: true, max: 30 })
-  if (!/^\d+(\.\d+){0,3}$/.test(version)) fail('版本号格式错误')
+  if (!/^\d+(\.\d+){0,3}([-+][\w.-]+)?$/.test(version)) fail('版本号格式错误')
   return { version }
 }
 
