@@ -57,3 +57,21 @@ test('a dropped connection shows the network toast', async ({ page, request }) =
   await expect(page.getByRole('status').getByText('网络开小差，请稍后重试~')).toBeVisible()
   await expect(page.locator('[data-route="/main"]')).toHaveCount(1)
 })
+
+const unreadable: [string, Parameters<typeof setFault>[1], string][] = [
+  ['an HTML page', { path: 'common/init', body: 'html' }, '未知错误'],
+  ['an empty body', { path: 'common/init', body: 'empty' }, '未知错误'],
+  ['a JSON array', { path: 'common/init', body: 'array' }, '未知错误'],
+  ['a failure code with a message', { path: 'common/init', code: 7, msg: '系统维护中' }, '系统维护中'],
+  ['a failure code without a message', { path: 'common/init', code: 7, msg: null }, '未知错误'],
+]
+
+for (const [name, rule, toast] of unreadable) {
+  test(`a reply with ${name} shows "${toast}" and keeps the user signed in`, async ({ page, request }) => {
+    await setFault(request, rule)
+    await signIn(page, request)
+    await expect(page.getByRole('status').getByText(toast)).toBeVisible()
+    await expect(page.locator('[data-route="/main"]')).toHaveCount(1)
+    expect(await storedToken(page)).not.toBeNull()
+  })
+}

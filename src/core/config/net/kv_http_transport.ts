@@ -59,7 +59,8 @@ export class KvFetchTransport implements KvHttpTransport {
         body = new FormData()
         for (const [k, v] of req.form) body.append(k, v)
       }
-      request = new Request(url, { method: req.method, headers, body, signal: ctrl.signal })
+      // Every call goes to the server, as on phones: a list page must never come from the browser's cache.
+      request = new Request(url, { method: req.method, headers, body, signal: ctrl.signal, cache: 'no-store' })
     } catch (e) {
       // A URL or header the platform refuses: nothing went over the network.
       throw new KvHttpFailure('unknown', { cause: e })
