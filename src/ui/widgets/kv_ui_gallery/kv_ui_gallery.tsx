@@ -12,7 +12,6 @@ import { KvSettings } from '../../../core/config/kv_settings'
 import { KvImageUtil } from '../../../core/utils/img/kv_image_util'
 import { KvNetworkImage } from '../../../core/utils/img/kv_network_image'
 import { KvImageAsset } from '../../../core/utils/img/kv_image_asset'
-import { KvCaptureUtil, KvScreenshotController } from '../../../core/utils/img/kv_capture'
 import { KvBaseScaffold } from '../../shared/kv_base_scaffold'
 import { KvBaseBlackScaffold } from '../../shared/kv_base_black_scaffold'
 import { KvWebViewModel } from '../../shared/kv_web_view_model'
@@ -206,6 +205,8 @@ export function KvUiGalleryListScreen(): ReactNode {
   const c = useFind(KvUiGalleryListController)
   const [shot, setShot] = useState('')
   const capture = async () => {
+    // The capture library loads with the first capture, as on the real pages.
+    const { KvCaptureUtil, KvScreenshotController } = await import('../../../core/utils/img/kv_capture')
     const bytes = await KvCaptureUtil.saveImgWithWidgetAndUpload(
       new KvScreenshotController(),
       <div style={{ width: px(375), height: px(120), background: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
