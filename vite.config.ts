@@ -1,11 +1,14 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite'
 import react from '@vitejs/plugin-react'
+import { fileURLToPath } from 'node:url'
 import { firstLoadBudget } from './scripts/first_load_budget.ts'
 
 export default defineConfig({
   plugins: [react(), firstLoadBudget()],
   base: './',
+  // `@/` is src/; the pattern keeps scoped packages (`@capacitor/…`) out of it.
+  resolve: { alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
   envPrefix: 'VITE_KV_',
   build: {
     outDir: process.env.KV_OUT_DIR ?? 'dist',

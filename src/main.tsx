@@ -1,11 +1,11 @@
 // The process entry.
 import { createRoot } from 'react-dom/client'
 import { Capacitor } from '@capacitor/core'
-import { MyApp } from './app'
-import { kvDefaultSteps, kvMain, runMyApp } from './startup'
-import { KvPorts } from './platform/ports'
-import { KvCapacitorLifecycle, KvCapacitorPreferences, KvSecureStoragePreferences } from './platform/capacitor_ports'
-import { KvNav } from './platform/navigator'
+import { MyApp } from '@/app'
+import { kvDefaultSteps, kvMain, runMyApp } from '@/startup'
+import { KvPorts } from '@/platform/ports'
+import { KvCapacitorLifecycle, KvCapacitorPreferences, KvSecureStoragePreferences } from '@/platform/capacitor_ports'
+import { KvNav } from '@/platform/navigator'
 import 'antd-mobile/es/global'
 
 function installPorts(): void {
@@ -20,7 +20,7 @@ function installPorts(): void {
 
 function start(): void {
   installPorts()
-  if (import.meta.env.VITE_KV_TEST_HOOKS === '1') void import('./test_hooks')
+  if (import.meta.env.VITE_KV_TEST_HOOKS === '1') void import('@/test_hooks')
   const el = document.getElementById('root') as HTMLElement
   void runMyApp({
     ...kvDefaultSteps,

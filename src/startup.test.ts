@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { kvMain, runMyApp, type KvStartupSteps } from './startup'
-import { KvPlatform } from './platform/platform'
+import { kvMain, runMyApp, type KvStartupSteps } from '@/startup'
+import { KvPlatform } from '@/platform/platform'
 
 describe('first-view wait', () => {
   it('starts at once when the first view has a size', () => {

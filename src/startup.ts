@@ -1,10 +1,10 @@
 // The entry's start-up: wait for a first view with a size, then run the sequence once.
 import { ScreenOrientation } from '@capacitor/screen-orientation'
 import { StatusBar, Style } from '@capacitor/status-bar'
-import { KvSpStore } from './core/utils/sp/kv_sp_util'
-import { KvEasyDialog } from './kv_common/utils/kv_easy_dialog'
-import { KvPlatform } from './platform/platform'
-import { KvOssUtil } from './core/utils/oss/kv_oss_util'
+import { KvSpStore } from '@/core/utils/sp/kv_sp_util'
+import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'
+import { KvPlatform } from '@/platform/platform'
+import { KvOssUtil } from '@/core/utils/oss/kv_oss_util'
 
 export interface KvViewSize {
   width: number

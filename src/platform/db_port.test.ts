@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { openWasmMemoryDb } from '../core/utils/sqlite_util/kv_sqlite_engine'
+import { openWasmMemoryDb } from '@/core/utils/sqlite_util/kv_sqlite_engine'
 import {
   KvCapacitorDbOpener,
   KvDbBusyError,

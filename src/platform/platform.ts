@@ -1,7 +1,7 @@
 // The platform name: Capacitor's, unless a build setting overrides it, so the browser
 // build can run the phone roads (consent, User-Agent, start-up data).
 import { Capacitor } from '@capacitor/core'
-import { KvSettings } from '../core/config/kv_settings'
+import { KvSettings } from '@/core/config/kv_settings'
 
 export type KvPlatformName = 'android' | 'ios' | 'web'
 

@@ -2,9 +2,9 @@
 import { KvMemoryLifecycle, KvMemoryPreferences, KvPorts } from './ports'
 import { KvNav } from './navigator'
 import { KvGet } from './registry'
-import { KvSpStore } from '../core/utils/sp/kv_sp_util'
-import { KvEasyDialog } from '../kv_common/utils/kv_easy_dialog'
-import { KvSizeFit } from '../kv_common/shared/kv_size_fit'
+import { KvSpStore } from '@/core/utils/sp/kv_sp_util'
+import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'
+import { KvSizeFit } from '@/kv_common/shared/kv_size_fit'
 import { KvPlatform } from './platform'
 
 export function installMemoryPlatform(): void {

@@ -1,9 +1,9 @@
 // The app's one light theme: colour tokens for our own controls, and the same values written as
 // CSS variables so the UI kit's components (tabs, tab bar, slider, inputs) follow them.
 import type { CSSProperties } from 'react'
-import { cssColor } from '../../kv_common/extension/color_x'
-import { kvLazy, px } from '../../kv_common/shared/kv_size_fit'
-import { KvTextStyles, type KvTextStyle } from '../../kv_common/shared/kv_text_styles'
+import { cssColor } from '@/kv_common/extension/color_x'
+import { kvLazy, px } from '@/kv_common/shared/kv_size_fit'
+import { KvTextStyles, type KvTextStyle } from '@/kv_common/shared/kv_text_styles'
 import { KvColor } from './kv_color'
 
 export interface KvAppBarTheme {

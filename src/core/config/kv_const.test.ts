@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { KvSizeFit } from '../../kv_common/shared/kv_size_fit'
+import { KvSizeFit } from '@/kv_common/shared/kv_size_fit'
 import { KvConst } from './kv_const'
-import { kvCapturePixelRatio } from '../utils/img/kv_capture'
+import { kvCapturePixelRatio } from '@/core/utils/img/kv_capture'
 
 describe('export page box', () => {
   it('is the screen width at first read, 1.414 times as high, and keeps its first value', () => {

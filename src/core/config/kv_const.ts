@@ -1,6 +1,6 @@
 // App-wide constants. The export page box follows the screen width read at start-up and
 // keeps its first value, so every page of one export has the same geometry.
-import { KvSizeFit, kvLazy } from '../../kv_common/shared/kv_size_fit'
+import { KvSizeFit, kvLazy } from '@/kv_common/shared/kv_size_fit'
 
 const downloadWidth = kvLazy(() => {
   if (!KvSizeFit.isInitialized) throw new Error('KvSizeFit.initialize has not run')

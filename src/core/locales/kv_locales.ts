@@ -1,6 +1,6 @@
 // The locale choice: index 0 zh_CN, 1 zh_TW, kept in "KvLocaleIndex".
-import { KvI18n } from '../../platform/i18n'
-import { KvSpUtil } from '../utils/sp/kv_sp_util'
+import { KvI18n } from '@/platform/i18n'
+import { KvSpUtil } from '@/core/utils/sp/kv_sp_util'
 
 export interface KvLocale {
   languageCode: string

@@ -1,6 +1,6 @@
 // Keeps signed-out users away from "/main" and everything under it.
-import type { KvMiddleware } from '../../platform/navigator'
-import { KvAccountUtil } from '../utils/sp/kv_account_util'
+import type { KvMiddleware } from '@/platform/navigator'
+import { KvAccountUtil } from '@/core/utils/sp/kv_account_util'
 
 export class KvTokenAuthMiddleware implements KvMiddleware {
   redirect(_route: string): string | null {

@@ -1,8 +1,8 @@
-import type { KvRouteEntry } from '../../platform/navigator'
+import type { KvRouteEntry } from '@/platform/navigator'
 import { kKvIndexPage, kKvPdfPreviewPage, kKvWebViewPage } from './pages/base'
 import { kKvLoginPage } from './pages/login'
 import { kKvMainPage } from './pages/main'
-import { kKvUiGalleryPages } from '../../ui/widgets/kv_ui_gallery/kv_ui_gallery_pages'
+import { kKvUiGalleryPages } from '@/ui/widgets/kv_ui_gallery/kv_ui_gallery_pages'
 
 let table: KvRouteEntry[] | null = null
 

@@ -1,6 +1,6 @@
 // Temporary object-storage credentials, fresh for every upload; never stored.
-import { KvHttpRequest } from '../config/net/kv_http_request'
-import type { KvJsonMap } from '../utils/base/kv_json_reader'
+import { KvHttpRequest } from '@/core/config/net/kv_http_request'
+import type { KvJsonMap } from '@/core/utils/base/kv_json_reader'
 import { mapReply } from './kv_service_kit'
 
 export class KvAliYunService {

@@ -1,8 +1,8 @@
 // Sign-in, registration, password reset, mobile binding, sign-out and account deletion.
-import { KvHttpRequest } from '../config/net/kv_http_request'
-import { KvEasyDialog } from '../../kv_common/utils/kv_easy_dialog'
-import { KvAccountUtil } from '../utils/sp/kv_account_util'
-import { isJsonMap } from '../utils/base/kv_json_reader'
+import { KvHttpRequest } from '@/core/config/net/kv_http_request'
+import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'
+import { KvAccountUtil } from '@/core/utils/sp/kv_account_util'
+import { isJsonMap } from '@/core/utils/base/kv_json_reader'
 import { KV_ZONE, textOrAbsent } from './kv_service_kit'
 
 /** The WeChat identity map: {"platform"?, "uid", "wxOpenId"}. */

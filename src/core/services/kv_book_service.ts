@@ -1,12 +1,12 @@
 // Works: lists, detail, likes, author follows, deletion, search history, work types, store, publish.
-import { KvHttpRequest } from '../config/net/kv_http_request'
-import { KvEasyDialog } from '../../kv_common/utils/kv_easy_dialog'
-import { isJsonMap, KvJsonTypeError, type KvJsonMap } from '../utils/base/kv_json_reader'
-import { KvBookDetailModel } from '../model/book/kv_book_detail_model'
-import { KvBookAuthorModel } from '../model/book/kv_book_author_model'
-import { KvCreationInitModel } from '../model/creation/kv_creation_init_model'
-import type { KvCreationCreateModel } from '../model/creation/kv_creation_create_model'
-import type { KvRefreshModel } from '../../kv_common/widgets/kv_refresh/kv_refresh_model'
+import { KvHttpRequest } from '@/core/config/net/kv_http_request'
+import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'
+import { isJsonMap, KvJsonTypeError, type KvJsonMap } from '@/core/utils/base/kv_json_reader'
+import { KvBookDetailModel } from '@/core/model/book/kv_book_detail_model'
+import { KvBookAuthorModel } from '@/core/model/book/kv_book_author_model'
+import { KvCreationInitModel } from '@/core/model/creation/kv_creation_init_model'
+import type { KvCreationCreateModel } from '@/core/model/creation/kv_creation_create_model'
+import type { KvRefreshModel } from '@/kv_common/widgets/kv_refresh/kv_refresh_model'
 import { dataMap, listReply, mapReply, modelReply, readReply, refreshModel } from './kv_service_kit'
 
 export class KvBookService {

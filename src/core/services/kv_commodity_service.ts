@@ -1,7 +1,7 @@
 // The goods catalogue.
-import { KvHttpRequest } from '../config/net/kv_http_request'
-import { KvCommodityDetailModel } from '../model/commodity/kv_commodity_detail_model'
-import type { KvRefreshModel } from '../../kv_common/widgets/kv_refresh/kv_refresh_model'
+import { KvHttpRequest } from '@/core/config/net/kv_http_request'
+import { KvCommodityDetailModel } from '@/core/model/commodity/kv_commodity_detail_model'
+import type { KvRefreshModel } from '@/kv_common/widgets/kv_refresh/kv_refresh_model'
 import { modelReply, refreshModel } from './kv_service_kit'
 
 export class KvCommodityService {

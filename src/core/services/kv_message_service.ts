@@ -1,7 +1,7 @@
 // The message centre: unread counts, the three lists, marking a list read.
-import { KvHttpRequest } from '../config/net/kv_http_request'
-import type { KvJsonMap } from '../utils/base/kv_json_reader'
-import type { KvRefreshModel } from '../../kv_common/widgets/kv_refresh/kv_refresh_model'
+import { KvHttpRequest } from '@/core/config/net/kv_http_request'
+import type { KvJsonMap } from '@/core/utils/base/kv_json_reader'
+import type { KvRefreshModel } from '@/kv_common/widgets/kv_refresh/kv_refresh_model'
 import { mapReply, refreshModel } from './kv_service_kit'
 
 export class KvMessageService {

@@ -1,11 +1,11 @@
 // Profile, account security, WeChat binding, and the current user's follow and work lists.
-import { KvHttpRequest } from '../config/net/kv_http_request'
-import { KvEasyDialog } from '../../kv_common/utils/kv_easy_dialog'
-import { KvAccountUtil } from '../utils/sp/kv_account_util'
-import { KvLocalCacheUtil } from '../utils/sp/kv_local_cache_util'
-import { KvUserProfileModel } from '../model/user/kv_user_profile_model'
-import type { KvJsonMap } from '../utils/base/kv_json_reader'
-import type { KvRefreshModel } from '../../kv_common/widgets/kv_refresh/kv_refresh_model'
+import { KvHttpRequest } from '@/core/config/net/kv_http_request'
+import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'
+import { KvAccountUtil } from '@/core/utils/sp/kv_account_util'
+import { KvLocalCacheUtil } from '@/core/utils/sp/kv_local_cache_util'
+import { KvUserProfileModel } from '@/core/model/user/kv_user_profile_model'
+import type { KvJsonMap } from '@/core/utils/base/kv_json_reader'
+import type { KvRefreshModel } from '@/kv_common/widgets/kv_refresh/kv_refresh_model'
 import { KV_ZONE, mapReply, modelReply, refreshModel } from './kv_service_kit'
 
 export class KvUserService {

@@ -1,9 +1,9 @@
 // The version check of the about page.
-import { KvHttpRequest } from '../config/net/kv_http_request'
-import { KvNav } from '../../platform/navigator'
-import { KvAlertUtil } from '../utils/base/kv_alert_util'
-import { KvPlatformUtils } from '../utils/base/kv_platform_utils'
-import { isJsonMap } from '../utils/base/kv_json_reader'
+import { KvHttpRequest } from '@/core/config/net/kv_http_request'
+import { KvNav } from '@/platform/navigator'
+import { KvAlertUtil } from '@/core/utils/base/kv_alert_util'
+import { KvPlatformUtils } from '@/core/utils/base/kv_platform_utils'
+import { isJsonMap } from '@/core/utils/base/kv_json_reader'
 import { KvCommonService, kvPhonePlatform } from './kv_common_service'
 import { textOrAbsent, wholeOrAbsent } from './kv_service_kit'
 

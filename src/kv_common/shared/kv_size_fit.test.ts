@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { KvSizeFit, px, resetSizeFitForTests } from './kv_size_fit'
 import { KvFontSize, KvTextStyles } from './kv_text_styles'
-import { toHexTriplet } from '../extension/color_x'
+import { toHexTriplet } from '@/kv_common/extension/color_x'
 
 describe('screen scaling', () => {
   it('derives the metrics from the physical view', () => {

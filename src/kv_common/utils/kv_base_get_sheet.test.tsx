@@ -2,11 +2,11 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { KvBaseGetSheet } from './kv_base_get_sheet'
-import { KvAlertUtil } from '../../core/utils/base/kv_alert_util'
-import { KvNav } from '../../platform/navigator'
-import { KvNavigatorHost } from '../../platform/host'
-import { KvI18n } from '../../platform/i18n'
-import { kvTestReset } from '../../platform/testing'
+import { KvAlertUtil } from '@/core/utils/base/kv_alert_util'
+import { KvNav } from '@/platform/navigator'
+import { KvNavigatorHost } from '@/platform/host'
+import { KvI18n } from '@/platform/i18n'
+import { kvTestReset } from '@/platform/testing'
 
 describe('bottom sheets and alerts', () => {
   beforeEach(async () => {

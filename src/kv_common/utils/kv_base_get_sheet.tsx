@@ -1,7 +1,7 @@
 // The one opener of bottom sheets: a modal route on the page stack; the caller gets no result.
 import type { ReactNode } from 'react'
-import { KvNav } from '../../platform/navigator'
-import { px } from '../shared/kv_size_fit'
+import { KvNav } from '@/platform/navigator'
+import { px } from '@/kv_common/shared/kv_size_fit'
 
 export class KvBaseGetSheet {
   static showSheet(view: ReactNode, opts: { barrierColor?: string; bgColor?: string; radius?: number } = {}): void {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { KvEasyDialog } from './kv_easy_dialog'
-import { KvI18n } from '../../platform/i18n'
+import { KvI18n } from '@/platform/i18n'
 
 describe('overlay flag and replacement rules', () => {
   beforeEach(() => {

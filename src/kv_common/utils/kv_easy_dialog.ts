@@ -1,7 +1,7 @@
 // The one overlay layer: toast, loading, progress, success and error. At most one overlay is on
 // screen; a new one replaces it at once. `isShowing` records whether a blocking overlay was put up
 // and not yet dismissed: the self-closing success and error overlays leave it set.
-import { tr } from '../../platform/i18n'
+import { tr } from '@/platform/i18n'
 
 export type KvOverlayKind = 'toast' | 'loading' | 'progress' | 'success' | 'error'
 

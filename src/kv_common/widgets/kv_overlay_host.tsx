@@ -1,6 +1,6 @@
 // Draws the overlay of KvEasyDialog above every page; while shown it takes every touch.
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react'
-import { KvEasyDialog, KV_OVERLAY_FADE_MS, type KvOverlayState } from '../utils/kv_easy_dialog'
+import { KvEasyDialog, KV_OVERLAY_FADE_MS, type KvOverlayState } from '@/kv_common/utils/kv_easy_dialog'
 import './kv_overlay_host.css'
 
 function Ring(props: { progress?: number }): ReactNode {

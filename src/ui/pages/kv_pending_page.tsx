@@ -1,8 +1,8 @@
 // Stands in for a page that is not built yet: names its route and offers a way back.
 import { useContext, type ReactNode } from 'react'
 import { NavBar } from 'antd-mobile'
-import { KvNav } from '../../platform/navigator'
-import { KvRouteContext } from '../../platform/react'
+import { KvNav } from '@/platform/navigator'
+import { KvRouteContext } from '@/platform/react'
 
 export function KvPendingPage(props: { title?: string }): ReactNode {
   const route = useContext(KvRouteContext)

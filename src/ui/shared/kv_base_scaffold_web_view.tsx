@@ -1,8 +1,8 @@
 // The screen of "/webScaffold": the route argument (a KvWebViewModel) gives the title, the
 // address and the one optional action.
 import { useContext, type ReactNode } from 'react'
-import { KvRouteContext } from '../../platform/react'
-import { KvNav } from '../../platform/navigator'
+import { KvRouteContext } from '@/platform/react'
+import { KvNav } from '@/platform/navigator'
 import { KvScaffold } from './kv_scaffold'
 import { KvBaseInAppWebView } from './kv_base_in_app_web_view'
 import { KvWebViewModel } from './kv_web_view_model'

@@ -1,7 +1,7 @@
 // Where the calling page stands in the stack: whether it can be popped and whether it is shown.
 import { useContext, useEffect, useReducer } from 'react'
-import { KvNav } from '../../platform/navigator'
-import { KvRouteContext } from '../../platform/react'
+import { KvNav } from '@/platform/navigator'
+import { KvRouteContext } from '@/platform/react'
 
 function pages() {
   return KvNav.routes.filter((r) => r.modal === null)

@@ -1,7 +1,7 @@
 // The status bar's icon colour on phones; the browser has none.
 import { useEffect } from 'react'
 import { StatusBar, Style } from '@capacitor/status-bar'
-import { KvPlatform } from '../../platform/platform'
+import { KvPlatform } from '@/platform/platform'
 
 export type KvStatusIcons = 'light' | 'dark'
 

@@ -1,7 +1,7 @@
 // The share picture of an app bar. It handles no tap: the caller wraps it in its own target.
 import type { ReactNode } from 'react'
-import { px } from '../../kv_common/shared/kv_size_fit'
-import { KvImageAsset } from '../../core/utils/img/kv_image_asset'
+import { px } from '@/kv_common/shared/kv_size_fit'
+import { KvImageAsset } from '@/core/utils/img/kv_image_asset'
 
 export function KvAppBarActionBtn(): ReactNode {
   return (

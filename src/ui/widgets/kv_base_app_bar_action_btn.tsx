@@ -1,6 +1,6 @@
 // An app-bar text action: a filled dark pill at the bar's end.
 import type { CSSProperties, ReactNode } from 'react'
-import { px } from '../../kv_common/shared/kv_size_fit'
+import { px } from '@/kv_common/shared/kv_size_fit'
 import { KvBaseLineBtn } from './kv_base_line_btn'
 
 export function KvBaseAppBarActionBtn(props: { text: string; onTap?: () => void; textStyle?: CSSProperties }): ReactNode {

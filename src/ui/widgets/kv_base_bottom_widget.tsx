@@ -1,6 +1,6 @@
 // The bottom bar of a page with one centred wide button.
 import type { CSSProperties, ReactNode } from 'react'
-import { px } from '../../kv_common/shared/kv_size_fit'
+import { px } from '@/kv_common/shared/kv_size_fit'
 import { KvBaseBtn } from './kv_base_btn'
 
 export interface KvBaseBottomWidgetProps {

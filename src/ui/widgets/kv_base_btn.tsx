@@ -1,9 +1,9 @@
 // The app's wide button: a raised button the full width, with one line of translated text.
 import type { CSSProperties, ReactNode } from 'react'
-import { tr } from '../../platform/i18n'
-import { useKvLocale } from '../../platform/react'
-import { px } from '../../kv_common/shared/kv_size_fit'
-import { KvTextStyles } from '../../kv_common/shared/kv_text_styles'
+import { tr } from '@/platform/i18n'
+import { useKvLocale } from '@/platform/react'
+import { px } from '@/kv_common/shared/kv_size_fit'
+import { KvTextStyles } from '@/kv_common/shared/kv_text_styles'
 import { KvElevatedBtn } from './kv_elevated_btn'
 
 export interface KvBaseBtnProps {

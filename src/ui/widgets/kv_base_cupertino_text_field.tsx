@@ -1,10 +1,10 @@
 // The app's one-line rounded input field. It starts from the caller's text at each build;
 // callers keep the current text through the change callback and pass it back in.
 import { useRef, type CSSProperties, type HTMLAttributes, type ReactNode } from 'react'
-import { tr } from '../../platform/i18n'
-import { useKvLocale } from '../../platform/react'
-import { cssColor } from '../../kv_common/extension/color_x'
-import { px } from '../../kv_common/shared/kv_size_fit'
+import { tr } from '@/platform/i18n'
+import { useKvLocale } from '@/platform/react'
+import { cssColor } from '@/kv_common/extension/color_x'
+import { px } from '@/kv_common/shared/kv_size_fit'
 import { useKvTextSync } from './kv_text_sync'
 import './kv_fields.css'
 

@@ -1,7 +1,7 @@
 // Full-width bars between rows and sections, and a list of rows separated by inset lines.
 import { Fragment, type ReactNode } from 'react'
-import { cssColor } from '../../kv_common/extension/color_x'
-import { px } from '../../kv_common/shared/kv_size_fit'
+import { cssColor } from '@/kv_common/extension/color_x'
+import { px } from '@/kv_common/shared/kv_size_fit'
 
 export function KvBaseDivider(props: { height: number; color: number }): ReactNode {
   return (

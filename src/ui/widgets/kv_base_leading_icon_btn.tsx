@@ -1,7 +1,7 @@
 // The white back arrow of dark pages and the photo viewer: closes the top route.
 import type { ReactNode } from 'react'
-import { KvNav } from '../../platform/navigator'
-import { KvPlatform } from '../../platform/platform'
+import { KvNav } from '@/platform/navigator'
+import { KvPlatform } from '@/platform/platform'
 import { KvIconBack } from './kv_icons'
 
 export function KvBaseLeadingIconBtn(): ReactNode {

@@ -1,10 +1,10 @@
 // A small flat text button: outlined in the line colour, or filled without a border.
 import type { CSSProperties, ReactNode } from 'react'
-import { tr } from '../../platform/i18n'
-import { useKvLocale } from '../../platform/react'
-import { cssColor } from '../../kv_common/extension/color_x'
-import { px } from '../../kv_common/shared/kv_size_fit'
-import { KvTextStyles } from '../../kv_common/shared/kv_text_styles'
+import { tr } from '@/platform/i18n'
+import { useKvLocale } from '@/platform/react'
+import { cssColor } from '@/kv_common/extension/color_x'
+import { px } from '@/kv_common/shared/kv_size_fit'
+import { KvTextStyles } from '@/kv_common/shared/kv_text_styles'
 
 export interface KvBaseLineBtnProps {
   /** Translation key. */

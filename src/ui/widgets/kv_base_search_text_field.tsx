@@ -1,6 +1,6 @@
 // The iOS-style search field of search bars. Every build starts from the given text.
 import { useRef, type CSSProperties, type ReactNode } from 'react'
-import { KvTextStyles } from '../../kv_common/shared/kv_text_styles'
+import { KvTextStyles } from '@/kv_common/shared/kv_text_styles'
 import { useKvTextSync } from './kv_text_sync'
 import { KvIconSearch } from './kv_icons'
 import './kv_fields.css'

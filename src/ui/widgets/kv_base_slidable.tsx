@@ -2,7 +2,7 @@
 // the list around it scrolls.
 import { useEffect, useRef, type ReactNode } from 'react'
 import { SwipeAction, type SwipeActionRef } from 'antd-mobile'
-import { cssColor } from '../../kv_common/extension/color_x'
+import { cssColor } from '@/kv_common/extension/color_x'
 import './kv_base_slidable.css'
 
 export interface KvSlidableAction {

@@ -1,10 +1,10 @@
 // A dark settings row: title, the chosen value at the end, and a forward arrow.
 import type { ReactNode } from 'react'
-import { tr } from '../../platform/i18n'
-import { useKvLocale } from '../../platform/react'
-import { px } from '../../kv_common/shared/kv_size_fit'
-import { KvTextStyles } from '../../kv_common/shared/kv_text_styles'
-import { KvAppTheme } from '../../core/config/kv_app_theme'
+import { tr } from '@/platform/i18n'
+import { useKvLocale } from '@/platform/react'
+import { px } from '@/kv_common/shared/kv_size_fit'
+import { KvTextStyles } from '@/kv_common/shared/kv_text_styles'
+import { KvAppTheme } from '@/core/config/kv_app_theme'
 import { KvIconArrowForward } from './kv_icons'
 
 export function KvEditItemPicker(props: { title: string; value: string; onTap?: () => void }): ReactNode {

@@ -1,6 +1,6 @@
 // A raised button in one colour; without a tap callback it is disabled and greyed.
 import type { CSSProperties, ReactNode } from 'react'
-import { cssColor } from '../../kv_common/extension/color_x'
+import { cssColor } from '@/kv_common/extension/color_x'
 
 export interface KvElevatedBtnProps {
   children?: ReactNode

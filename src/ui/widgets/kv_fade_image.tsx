@@ -1,8 +1,8 @@
 // The editors' and page renderers' picture: the address as given (no resize), fading in over
 // 100 ms, with the default picture while it loads and after a failure.
 import { useEffect, useState, type ReactNode } from 'react'
-import { KvSizeFit } from '../../kv_common/shared/kv_size_fit'
-import { KvAssetPicture } from '../../core/utils/img/kv_image_asset'
+import { KvSizeFit } from '@/kv_common/shared/kv_size_fit'
+import { KvAssetPicture } from '@/core/utils/img/kv_image_asset'
 import { KvActivityIndicator } from './kv_activity_indicator'
 
 export const KV_FADE_MS = 100

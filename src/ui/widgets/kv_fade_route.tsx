@@ -1,7 +1,7 @@
 // A page pushed above the current one that fades in, for the photo viewer. It is a modal route
 // on our stack, so the back key and KvNav.back() close it like any page.
 import type { ReactNode } from 'react'
-import { KvNav } from '../../platform/navigator'
+import { KvNav } from '@/platform/navigator'
 import './kv_fade_route.css'
 
 /** The toolkit's default page duration; no curve. */

@@ -1,10 +1,10 @@
 // The app's filing line; a tap opens the national filing-lookup page in the web page.
 import type { ReactNode } from 'react'
-import { KvNav } from '../../platform/navigator'
-import { px } from '../../kv_common/shared/kv_size_fit'
-import { KvTextStyles } from '../../kv_common/shared/kv_text_styles'
-import { KvSettings } from '../../core/config/kv_settings'
-import { KvWebViewModel } from '../shared/kv_web_view_model'
+import { KvNav } from '@/platform/navigator'
+import { px } from '@/kv_common/shared/kv_size_fit'
+import { KvTextStyles } from '@/kv_common/shared/kv_text_styles'
+import { KvSettings } from '@/core/config/kv_settings'
+import { KvWebViewModel } from '@/ui/shared/kv_web_view_model'
 
 export function KvFilingsText(): ReactNode {
   return (

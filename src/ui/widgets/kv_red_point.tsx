@@ -1,6 +1,6 @@
 // The small brand-blue dot that marks something new.
 import type { ReactNode } from 'react'
-import { px } from '../../kv_common/shared/kv_size_fit'
+import { px } from '@/kv_common/shared/kv_size_fit'
 
 export function KvRedPoint(): ReactNode {
   return (

@@ -1,13 +1,13 @@
 // The only road to the REST API. Every failure is shown here (toast, the 406 alert, or the sign-out
 // after a 401) and the caller gets null; nothing from the network is thrown to callers.
-import { KvSettings } from '../kv_settings'
-import { KvLocales } from '../../locales/kv_locales'
-import { KvAccountUtil } from '../../utils/sp/kv_account_util'
-import { KvLocalCacheUtil } from '../../utils/sp/kv_local_cache_util'
-import { KvAlertUtil } from '../../utils/base/kv_alert_util'
-import { KvEasyDialog } from '../../../kv_common/utils/kv_easy_dialog'
-import { KvNav, type KvRoute } from '../../../platform/navigator'
-import { KvPlatform } from '../../../platform/platform'
+import { KvSettings } from '@/core/config/kv_settings'
+import { KvLocales } from '@/core/locales/kv_locales'
+import { KvAccountUtil } from '@/core/utils/sp/kv_account_util'
+import { KvLocalCacheUtil } from '@/core/utils/sp/kv_local_cache_util'
+import { KvAlertUtil } from '@/core/utils/base/kv_alert_util'
+import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'
+import { KvNav, type KvRoute } from '@/platform/navigator'
+import { KvPlatform } from '@/platform/platform'
 import { createErrorEntity, KvHttpFailure } from './error_entity'
 import { ResponseData } from './response_data'
 import {

@@ -1,6 +1,6 @@
 // How numbers and colours of works are written as text and read back. These texts are hashed
 // for the unsaved-change and export digests, so each form must stay exactly as it is.
-import { toHexTriplet } from '../../../kv_common/extension/color_x'
+import { toHexTriplet } from '@/kv_common/extension/color_x'
 
 /** The value truncated toward zero as decimal text (12.9 → "12", 0.5 → "0"); null when absent. */
 export function intText(v: number | undefined): string | null {

@@ -8,9 +8,9 @@ import {
   readMapList,
   readText,
   readTextList,
-} from '../../utils/base/kv_json_reader'
-import { KvCreationCreateCanvasModel } from '../creation/kv_creation_create_canvas_model'
-import { KvCreationInitSpecificationModel } from '../creation/kv_creation_init_specification_model'
+} from '@/core/utils/base/kv_json_reader'
+import { KvCreationCreateCanvasModel } from '@/core/model/creation/kv_creation_create_canvas_model'
+import { KvCreationInitSpecificationModel } from '@/core/model/creation/kv_creation_init_specification_model'
 
 export class KvBookDetailModel {
   id?: number

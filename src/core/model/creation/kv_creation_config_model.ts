@@ -10,8 +10,8 @@ import {
   readMapList,
   readNumTextOrZero,
   readText,
-} from '../../utils/base/kv_json_reader'
-import { colorFromText } from '../base/kv_value_text'
+} from '@/core/utils/base/kv_json_reader'
+import { colorFromText } from '@/core/model/base/kv_value_text'
 
 /** A palette: colour texts in list order, null entries skipped; empty when absent. */
 function readPalette(json: KvJsonMap, key: string): number[] {

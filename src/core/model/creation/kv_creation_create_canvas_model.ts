@@ -1,6 +1,6 @@
 // One page of a work: a three-part card, a booklet page or a booklet cover. Read and written by
 // work type; the type itself is never part of the page JSON.
-import { px } from '../../../kv_common/shared/kv_size_fit'
+import { px } from '@/kv_common/shared/kv_size_fit'
 import {
   type KvJsonMap,
   hasValue,
@@ -8,9 +8,9 @@ import {
   readNumText,
   readText,
   readTextList,
-} from '../../utils/base/kv_json_reader'
-import { KvBaseUtil } from '../../utils/base/kv_base_util'
-import { colorFromText, colorText, intText } from '../base/kv_value_text'
+} from '@/core/utils/base/kv_json_reader'
+import { KvBaseUtil } from '@/core/utils/base/kv_base_util'
+import { colorFromText, colorText, intText } from '@/core/model/base/kv_value_text'
 
 function trimmed(text: string | undefined): string | null {
   return text === undefined ? null : text.trim()

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
-import { KvBaseUtil } from '../../utils/base/kv_base_util'
+import { KvBaseUtil } from '@/core/utils/base/kv_base_util'
 import { KvCreationCreateCanvasModel } from './kv_creation_create_canvas_model'
 import { KvCreationCreateModel } from './kv_creation_create_model'
 import { KvCreationInitSpecificationModel } from './kv_creation_init_specification_model'

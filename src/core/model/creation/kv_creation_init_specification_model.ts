@@ -1,6 +1,6 @@
 // One print size in cm (three-part cards) or one page ratio (booklets), read and written by work
 // type, with the on-screen card size derived from it.
-import { kvLazy, KvSizeFit, px } from '../../../kv_common/shared/kv_size_fit'
+import { kvLazy, KvSizeFit, px } from '@/kv_common/shared/kv_size_fit'
 import {
   type KvJsonMap,
   hasValue,
@@ -11,8 +11,8 @@ import {
   readMapList,
   readNumTextOrZero,
   readText,
-} from '../../utils/base/kv_json_reader'
-import { fixed1Text, realText } from '../base/kv_value_text'
+} from '@/core/utils/base/kv_json_reader'
+import { fixed1Text, realText } from '@/core/model/base/kv_value_text'
 import { KvCreationInitSpecificationSizeModel } from './kv_creation_init_specification_size_model'
 
 /** The card width: the screen less the page padding px(16) on both sides; kept from its first read. */

@@ -1,6 +1,6 @@
 // One print size (cm) offered for a page ratio; size kind 2 is the custom size the user types.
-import { type KvJsonMap, rawText, readInt, readNumTextOrZero } from '../../utils/base/kv_json_reader'
-import { realText } from '../base/kv_value_text'
+import { type KvJsonMap, rawText, readInt, readNumTextOrZero } from '@/core/utils/base/kv_json_reader'
+import { realText } from '@/core/model/base/kv_value_text'
 
 export const kCustomSizeKind = 2
 export const kCustomSizeLabel = '其他尺寸'

@@ -1,9 +1,9 @@
-import type { KvRouteEntry } from '../../../platform/navigator'
-import { lazyPage } from '../../../platform/lazy_page'
-import { KvLoginBinding } from '../../../ui/pages/login/login/binding'
-import { KvLoginScreen } from '../../../ui/pages/login/login/screen'
-import { KvLoginForgetPwdBinding } from '../../../ui/pages/login/register_or_forget/binding'
-import { KvCodeLoginBinding } from '../../../ui/pages/login/code_login/binding'
+import type { KvRouteEntry } from '@/platform/navigator'
+import { lazyPage } from '@/platform/lazy_page'
+import { KvLoginBinding } from '@/ui/pages/login/login/binding'
+import { KvLoginScreen } from '@/ui/pages/login/login/screen'
+import { KvLoginForgetPwdBinding } from '@/ui/pages/login/register_or_forget/binding'
+import { KvCodeLoginBinding } from '@/ui/pages/login/code_login/binding'
 
 export const kKvLoginPage: KvRouteEntry = {
   name: '/login',
@@ -14,14 +14,14 @@ export const kKvLoginPage: KvRouteEntry = {
     {
       name: '/registerOrForget',
       page: lazyPage(
-        () => import('../../../ui/pages/login/register_or_forget/screen'),
+        () => import('@/ui/pages/login/register_or_forget/screen'),
         'KvLoginForgetPwdScreen',
       ),
       binding: new KvLoginForgetPwdBinding(),
     },
     {
       name: '/codeLogin',
-      page: lazyPage(() => import('../../../ui/pages/login/code_login/screen'), 'KvCodeLoginScreen'),
+      page: lazyPage(() => import('@/ui/pages/login/code_login/screen'), 'KvCodeLoginScreen'),
       binding: new KvCodeLoginBinding(),
     },
   ],

@@ -1,8 +1,8 @@
 // The iOS-style alert. Its buttons never close it themselves: the caller's procedure closes the
 // top route or replaces the stack.
 import type { ReactNode } from 'react'
-import { KvNav } from '../../../platform/navigator'
-import { tr } from '../../../platform/i18n'
+import { KvNav } from '@/platform/navigator'
+import { tr } from '@/platform/i18n'
 import './kv_alert_util.css'
 
 export interface KvAlertOptions {

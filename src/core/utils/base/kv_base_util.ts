@@ -1,19 +1,19 @@
 // Small operations many pages share: emptiness checks of form fields, ids and digests, colour
 // texts, the clipboard, shop links, the badge text and closing the keyboard.
 import { md5 } from 'js-md5'
-import { KvEasyDialog } from '../../../kv_common/utils/kv_easy_dialog'
-import { KvClipboard } from '../../../platform/clipboard_port'
-import { KvLinks } from '../../../platform/links_port'
-import { colorFromText } from '../../model/base/kv_value_text'
-import { KvCreationConfigModel } from '../../model/creation/kv_creation_config_model'
+import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'
+import { KvClipboard } from '@/platform/clipboard_port'
+import { KvLinks } from '@/platform/links_port'
+import { colorFromText } from '@/core/model/base/kv_value_text'
+import { KvCreationConfigModel } from '@/core/model/creation/kv_creation_config_model'
 import { isJsonMap } from './kv_json_reader'
-import { KvSpUtil } from '../sp/kv_sp_util'
-import { KvImageUtil } from '../img/kv_image_util'
-import { KvWechat } from '../third_plat/kv_wechat_bridge'
-import { KvWechatHttp } from '../third_plat/kv_wechat_http'
-import { KvWechatUtil } from '../third_plat/kv_wechat_util'
-import { KvShare } from '../third_plat/kv_share_port'
-import { KvShareThumb } from '../third_plat/kv_share_thumb'
+import { KvSpUtil } from '@/core/utils/sp/kv_sp_util'
+import { KvImageUtil } from '@/core/utils/img/kv_image_util'
+import { KvWechat } from '@/core/utils/third_plat/kv_wechat_bridge'
+import { KvWechatHttp } from '@/core/utils/third_plat/kv_wechat_http'
+import { KvWechatUtil } from '@/core/utils/third_plat/kv_wechat_util'
+import { KvShare } from '@/core/utils/third_plat/kv_share_port'
+import { KvShareThumb } from '@/core/utils/third_plat/kv_share_thumb'
 
 /**
  * What a checked value is declared as, which decides what counts as empty besides absent:

@@ -1,8 +1,8 @@
 // The way into the tab shell, and out of the app.
-import { KvNav } from '../../../platform/navigator'
-import { KvPorts } from '../../../platform/ports'
-import { KvAccountUtil } from '../sp/kv_account_util'
-import { KvUserService } from '../../services/kv_user_service'
+import { KvNav } from '@/platform/navigator'
+import { KvPorts } from '@/platform/ports'
+import { KvAccountUtil } from '@/core/utils/sp/kv_account_util'
+import { KvUserService } from '@/core/services/kv_user_service'
 
 export class KvJumpPageUtil {
   /** Refreshes the profile of a signed-in user (a failure was shown and does not stop this), then "/main". */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { formatUserAgent, KvPlatformUtils } from './kv_platform_utils'
-import { kvTestReset } from '../../../platform/testing'
-import { KvSettings } from '../../config/kv_settings'
+import { kvTestReset } from '@/platform/testing'
+import { KvSettings } from '@/core/config/kv_settings'
 
 describe('KvPlatformUtils', () => {
   it('formats the User-Agent of both phones', () => {

@@ -1,8 +1,8 @@
 // App version, device information and the User-Agent text every request carries on phones.
 import { App } from '@capacitor/app'
 import { Device } from '@capacitor/device'
-import { KvSettings } from '../../config/kv_settings'
-import { KvPlatform } from '../../../platform/platform'
+import { KvSettings } from '@/core/config/kv_settings'
+import { KvPlatform } from '@/platform/platform'
 
 export interface KvDeviceInfo {
   platform: 'android' | 'ios'

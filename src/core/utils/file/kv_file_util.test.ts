@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { KvFs, KvMemoryFs, KV_FS_CHUNK, base64ToBytes, bytesToBase64 } from '../../../platform/fs_port'
+import { KvFs, KvMemoryFs, KV_FS_CHUNK, base64ToBytes, bytesToBase64 } from '@/platform/fs_port'
 import { KV_COMPRESS_DIR, KvFileUtil, kvSafeFileName } from './kv_file_util'
 
 let fs: KvMemoryFs

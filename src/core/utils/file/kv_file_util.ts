@@ -1,6 +1,6 @@
 // The documents folders: exported PDFs in "pdf_dir" and compressed pictures waiting for upload in
 // "compress_dir". File names coming from titles or table rows never leave their folder.
-import { KvFs } from '../../../platform/fs_port'
+import { KvFs } from '@/platform/fs_port'
 
 export const KV_PDF_DIR = 'pdf_dir'
 export const KV_COMPRESS_DIR = 'compress_dir'

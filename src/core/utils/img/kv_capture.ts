@@ -3,8 +3,8 @@
 import { createElement, type ReactNode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { flushSync } from 'react-dom'
-import { KvSizeFit, px } from '../../../kv_common/shared/kv_size_fit'
-import { KvConst } from '../../config/kv_const'
+import { KvSizeFit, px } from '@/kv_common/shared/kv_size_fit'
+import { KvConst } from '@/core/config/kv_const'
 
 /** Turns a laid-out element into PNG bytes at a pixel ratio. */
 export interface KvCapturePort {

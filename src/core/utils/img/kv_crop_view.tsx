@@ -2,8 +2,8 @@
 // cropping library stays out of the first page's bundle.
 import { useEffect, useMemo, useState, type ReactNode } from 'react'
 import Cropper, { type Area } from 'react-easy-crop'
-import { KvNav } from '../../../platform/navigator'
-import { tr } from '../../../platform/i18n'
+import { KvNav } from '@/platform/navigator'
+import { tr } from '@/platform/i18n'
 import './kv_crop_view.css'
 
 export const KV_CROP_QUALITY = 1

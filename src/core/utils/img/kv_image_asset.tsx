@@ -1,7 +1,7 @@
 // The app's packaged pictures. Callers name them as "assets/images/<name>.png" (or .jpg); the
 // files are our own vector drawings, so a name resolves to the bundled drawing of that name.
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react'
-import { cssColor } from '../../../kv_common/extension/color_x'
+import { cssColor } from '@/kv_common/extension/color_x'
 
 const files = import.meta.glob<string>('../../../assets/images/*.svg', {
   eager: true,

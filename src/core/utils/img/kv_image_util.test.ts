@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { KvImageUtil } from './kv_image_util'
-import { KvSettings } from '../../config/kv_settings'
+import { KvSettings } from '@/core/config/kv_settings'
 
 const host = KvSettings.staticHost
 const oss = (w: number, h: number) => `x-oss-process=image/resize,m_fill,w_${w},h_${h},limit_0/auto-orient,1`

@@ -1,11 +1,11 @@
 // Picture addresses: bare names of the server's own pictures, the object-storage resize request,
 // packaged asset paths; and the few small icon views the lists share.
 import { createElement, type ReactNode } from 'react'
-import { KvSettings } from '../../config/kv_settings'
-import { px } from '../../../kv_common/shared/kv_size_fit'
-import { cssColor } from '../../../kv_common/extension/color_x'
-import { KvFadeImage } from '../../../ui/widgets/kv_fade_image'
-import { KvIconArrowForward, KvIconCheckCircle, KvIconCheckCircleOutline } from '../../../ui/widgets/kv_icons'
+import { KvSettings } from '@/core/config/kv_settings'
+import { px } from '@/kv_common/shared/kv_size_fit'
+import { cssColor } from '@/kv_common/extension/color_x'
+import { KvFadeImage } from '@/ui/widgets/kv_fade_image'
+import { KvIconArrowForward, KvIconCheckCircle, KvIconCheckCircleOutline } from '@/ui/widgets/kv_icons'
 
 export class KvImageUtil {
   /**

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { KvNav } from '../../../platform/navigator'
-import { kvTestReset } from '../../../platform/testing'
+import { KvNav } from '@/platform/navigator'
+import { kvTestReset } from '@/platform/testing'
 import { KvNetworkImage, kvSpinnerRadius } from './kv_network_image'
 import { KvImageUtil } from './kv_image_util'
 import { KvImageAsset, kvAssetNames } from './kv_image_asset'

@@ -2,12 +2,12 @@
 // optional tap to enlarge. Pictures go through the browser's HTTP cache, which keeps them
 // between runs as the app's disk cache.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
-import { cssColor } from '../../../kv_common/extension/color_x'
+import { cssColor } from '@/kv_common/extension/color_x'
 import { KvImageUtil } from './kv_image_util'
 import { KvAssetPicture, type KvBoxFit } from './kv_image_asset'
-import { KvActivityIndicator } from '../../../ui/widgets/kv_activity_indicator'
-import { KvIconError } from '../../../ui/widgets/kv_icons'
-import { KvSeeUtil } from '../../../ui/widgets/kv_photo_view/kv_see_util'
+import { KvActivityIndicator } from '@/ui/widgets/kv_activity_indicator'
+import { KvIconError } from '@/ui/widgets/kv_icons'
+import { KvSeeUtil } from '@/ui/widgets/kv_photo_view/kv_see_util'
 
 export interface KvRadii {
   topLeft?: number

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { KvFakePermissions, type KvPermission, type KvPermissionStatus } from '../../../platform/permission_port'
+import { KvFakePermissions, type KvPermission, type KvPermissionStatus } from '@/platform/permission_port'
 import { kvRunPermissionPrompt, type KvPermissionAlerts } from './kv_permission_util'
 
 /** Answers the alerts in order and records what they showed. */

@@ -1,9 +1,9 @@
 // The pre-prompt before a permission: it explains why the app needs it, asks the system, and can
 // send the user to the system settings. A permission already granted passes without any prompt.
-import { KvNav } from '../../../platform/navigator'
-import { KvPlatform } from '../../../platform/platform'
-import { KvPermissions, type KvPermission, type KvPermissionPort, type KvPermissionStatus } from '../../../platform/permission_port'
-import { KvAlertUtil } from '../base/kv_alert_util'
+import { KvNav } from '@/platform/navigator'
+import { KvPlatform } from '@/platform/platform'
+import { KvPermissions, type KvPermission, type KvPermissionPort, type KvPermissionStatus } from '@/platform/permission_port'
+import { KvAlertUtil } from '@/core/utils/base/kv_alert_util'
 
 export const KV_PERMISSION_TITLE = '温馨提示'
 export const KV_REFUSE = '拒绝'

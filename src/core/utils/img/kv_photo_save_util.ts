@@ -1,9 +1,9 @@
 // The photo viewer's save: close the viewer, ask for the photo permissions, download the picture
 // with a progress overlay, store it in the gallery and report the outcome.
-import { KvNav } from '../../../platform/navigator'
-import { KvMedia } from '../../../platform/media_port'
-import { KvEasyDialog } from '../../../kv_common/utils/kv_easy_dialog'
-import { KvBaseUtil } from '../base/kv_base_util'
+import { KvNav } from '@/platform/navigator'
+import { KvMedia } from '@/platform/media_port'
+import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'
+import { KvBaseUtil } from '@/core/utils/base/kv_base_util'
 import { KvPhotoAssetsUtil } from './kv_photo_assets_util'
 
 /** Downloads with a plain fetch (none of the API's headers); progress as received / total. */

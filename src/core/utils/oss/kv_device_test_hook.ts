@@ -1,11 +1,11 @@
 // Test builds only: the device services as `window.__kvDevice`, so the browser tests can drive
 // picking, cropping, compression, upload and the downloads table before any page uses them.
-import { KvBookDetailModel } from '../../model/book/kv_book_detail_model'
-import { KvUserProfileModel } from '../../model/user/kv_user_profile_model'
-import { KvLocalCacheUtil } from '../sp/kv_local_cache_util'
-import { KvBookDB } from '../sqlite_util/kv_book_db'
-import { KvPhotoAssetsUtil } from '../img/kv_photo_assets_util'
-import { KvInputDialog } from '../../../ui/widgets/kv_input_dialog/kv_input_dialog'
+import { KvBookDetailModel } from '@/core/model/book/kv_book_detail_model'
+import { KvUserProfileModel } from '@/core/model/user/kv_user_profile_model'
+import { KvLocalCacheUtil } from '@/core/utils/sp/kv_local_cache_util'
+import { KvBookDB } from '@/core/utils/sqlite_util/kv_book_db'
+import { KvPhotoAssetsUtil } from '@/core/utils/img/kv_photo_assets_util'
+import { KvInputDialog } from '@/ui/widgets/kv_input_dialog/kv_input_dialog'
 import { KvOssUtil, compressImageBytes } from './kv_oss_util'
 
 export interface KvDeviceHook {

@@ -1,5 +1,5 @@
 // Token, mobile and the local sign-out.
-import { KvNav } from '../../../platform/navigator'
+import { KvNav } from '@/platform/navigator'
 import { KvSpUtil } from './kv_sp_util'
 
 export class KvAccountUtil {

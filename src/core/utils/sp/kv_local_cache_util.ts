@@ -1,5 +1,5 @@
 // The User-Agent text and the cached profile of the signed-in user.
-import { KvUserProfileModel } from '../../model/user/kv_user_profile_model'
+import { KvUserProfileModel } from '@/core/model/user/kv_user_profile_model'
 import { KvSpUtil } from './kv_sp_util'
 
 export class KvLocalCacheUtil {

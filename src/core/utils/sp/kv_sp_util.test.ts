@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { KvSpStore, KvSpUtil } from './kv_sp_util'
 import { KvAccountUtil } from './kv_account_util'
 import { KvLocalCacheUtil } from './kv_local_cache_util'
-import { KvLocales } from '../../locales/kv_locales'
-import { KvNav } from '../../../platform/navigator'
-import { KvAppPages } from '../../routes/app_pages'
-import { kvTestReset } from '../../../platform/testing'
-import { KvPorts, KvMemoryPreferences } from '../../../platform/ports'
-import { KvUserProfileModel } from '../../model/user/kv_user_profile_model'
+import { KvLocales } from '@/core/locales/kv_locales'
+import { KvNav } from '@/platform/navigator'
+import { KvAppPages } from '@/core/routes/app_pages'
+import { kvTestReset } from '@/platform/testing'
+import { KvPorts, KvMemoryPreferences } from '@/platform/ports'
+import { KvUserProfileModel } from '@/core/model/user/kv_user_profile_model'
 
 describe('preferences', () => {
   beforeEach(async () => void (await kvTestReset()))
@@ -115,7 +115,7 @@ describe('locale choice', () => {
 
   it('a switch stores the index first; a failed write keeps the running locale', async () => {
     const prefs = await kvTestReset()
-    const { KvI18n } = await import('../../../platform/i18n')
+    const { KvI18n } = await import('@/platform/i18n')
     KvI18n.setInitialLocale('zh_CN')
     const l = new KvLocales()
     prefs.failWrites = true

@@ -1,6 +1,6 @@
 // Typed preferences by key. The store is loaded once at start; reads are synchronous from the
 // in-memory copy, writes update the copy at once and persist asynchronously.
-import { KvPorts } from '../../../platform/ports'
+import { KvPorts } from '@/platform/ports'
 
 export type KvSpKind = 'text' | 'int' | 'bool' | 'real' | 'object'
 

@@ -1,14 +1,14 @@
 // The downloads table "book_pdf": one row per recorded PDF export. Every operation reports
 // failure only through its result; values always travel as bound parameters.
 import dayjs from 'dayjs'
-import { KvDbBusyError, type KvSqlDb, type KvSqlValue } from '../../../platform/db_port'
-import { KvEasyDialog } from '../../../kv_common/utils/kv_easy_dialog'
-import type { KvBookDetailModel } from '../../model/book/kv_book_detail_model'
-import { KvBookDownloadModel } from '../../model/book/kv_book_download_model'
-import type { KvUserProfileModel } from '../../model/user/kv_user_profile_model'
-import { KvBaseUtil } from '../base/kv_base_util'
-import { KvLocalCacheUtil } from '../sp/kv_local_cache_util'
-import { KvFileUtil } from '../file/kv_file_util'
+import { KvDbBusyError, type KvSqlDb, type KvSqlValue } from '@/platform/db_port'
+import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'
+import type { KvBookDetailModel } from '@/core/model/book/kv_book_detail_model'
+import { KvBookDownloadModel } from '@/core/model/book/kv_book_download_model'
+import type { KvUserProfileModel } from '@/core/model/user/kv_user_profile_model'
+import { KvBaseUtil } from '@/core/utils/base/kv_base_util'
+import { KvLocalCacheUtil } from '@/core/utils/sp/kv_local_cache_util'
+import { KvFileUtil } from '@/core/utils/file/kv_file_util'
 import { KvDBProvider } from './kv_db_provider'
 
 /** Shown once when the browser's storage is held by another tab of the app. */

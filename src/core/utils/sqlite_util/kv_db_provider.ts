@@ -3,7 +3,7 @@
 // wasm storage pool ".kelvora-sahpool" (held by the database worker); on phones, the plugin's
 // file "kelvoraSQLite.db" (Android: the app's private "databases" folder; iOS: the app's
 // Documents folder); in Node tests, in memory.
-import { kvDefaultDbOpener, type KvDbOpener, type KvSqlDb } from '../../../platform/db_port'
+import { kvDefaultDbOpener, type KvDbOpener, type KvSqlDb } from '@/platform/db_port'
 
 export const KV_DB_NAME = 'kelvora.sqlite'
 export const KV_DB_VERSION = 1

@@ -1,7 +1,7 @@
 // The statements of the port carried out on a wasm SQLite connection. The browser worker and the
 // Node tests run this same code, so what the tests see is what the browser does.
 import type { Database } from '@sqlite.org/sqlite-wasm'
-import type { KvSqlDb, KvSqlRow, KvSqlRunResult, KvSqlStatement, KvSqlValue } from '../../../platform/db_port'
+import type { KvSqlDb, KvSqlRow, KvSqlRunResult, KvSqlStatement, KvSqlValue } from '@/platform/db_port'
 
 type Sqlite3 = Awaited<ReturnType<typeof import('@sqlite.org/sqlite-wasm').default>>
 

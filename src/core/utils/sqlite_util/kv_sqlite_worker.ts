@@ -2,7 +2,7 @@
 // file survives reloads. The pool holds its files exclusively; a second tab of the app cannot
 // take them and gets a "busy" reply instead of a crash.
 /// <reference lib="webworker" />
-import type { KvDbReply, KvDbRequest } from '../../../platform/db_port'
+import type { KvDbReply, KvDbRequest } from '@/platform/db_port'
 import { KvWasmEngine, loadSqlite3 } from './kv_sqlite_engine'
 
 declare const self: DedicatedWorkerGlobalScope

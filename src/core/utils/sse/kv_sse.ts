@@ -1,8 +1,8 @@
 // The answer stream's client: one long GET whose body is read line by line, each non-empty line
 // handed on as one message. EventSource cannot send headers, so this reads a streamed fetch body
 // itself. It reconnects one second after a failure and stays shut once closed.
-import { KvAccountUtil } from '../sp/kv_account_util'
-import { KvLocalCacheUtil } from '../sp/kv_local_cache_util'
+import { KvAccountUtil } from '@/core/utils/sp/kv_account_util'
+import { KvLocalCacheUtil } from '@/core/utils/sp/kv_local_cache_util'
 
 export class SSEMessage {
   constructor(

@@ -1,9 +1,9 @@
 // The system share sheet for a link: Capacitor's on phones, the Web Share API in browsers that
 // have it, else the link goes to the clipboard with a toast.
 import { Share } from '@capacitor/share'
-import { KvClipboard } from '../../../platform/clipboard_port'
-import { KvPlatform } from '../../../platform/platform'
-import { KvEasyDialog } from '../../../kv_common/utils/kv_easy_dialog'
+import { KvClipboard } from '@/platform/clipboard_port'
+import { KvPlatform } from '@/platform/platform'
+import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'
 
 export interface KvSharePort {
   shareLink(url: string): Promise<void>

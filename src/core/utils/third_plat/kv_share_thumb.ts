@@ -1,6 +1,6 @@
 // The packaged share thumbnail as JPEG bytes. The app's pictures are vector drawings, and WeChat
 // takes only raster thumbnails, so the drawing is painted onto a small canvas first.
-import { kvAssetSrc } from '../img/kv_image_asset'
+import { kvAssetSrc } from '@/core/utils/img/kv_image_asset'
 import { KvWechatHttp } from './kv_wechat_http'
 
 export const kShareThumbAsset = 'assets/images/share_def.jpg'

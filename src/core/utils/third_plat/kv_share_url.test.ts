@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { kvTestReset } from '../../../platform/testing'
-import { KvSettings } from '../../config/kv_settings'
-import { KvBaseUtil } from '../base/kv_base_util'
+import { kvTestReset } from '@/platform/testing'
+import { KvSettings } from '@/core/config/kv_settings'
+import { KvBaseUtil } from '@/core/utils/base/kv_base_util'
 import { KvWechat } from './kv_wechat_bridge'
 import { KvFakeWechat } from './kv_wechat_fake'
 import { KvFakePlainHttp, KvWechatHttp } from './kv_wechat_http'
 import { KvMemoryShare, KvShare, KvWebShare } from './kv_share_port'
 import { KvShareThumb } from './kv_share_thumb'
-import { KvClipboard, KvMemoryClipboard } from '../../../platform/clipboard_port'
-import { KvEasyDialog } from '../../../kv_common/utils/kv_easy_dialog'
+import { KvClipboard, KvMemoryClipboard } from '@/platform/clipboard_port'
+import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'
 
 const PACKAGED = new Uint8Array([1, 2, 3])
 let wx: KvFakeWechat

@@ -1,8 +1,8 @@
 // The SMS service's code sending behind a port. Phones would carry the vendor's SDK; the browser
 // build asks the API's SMS stand-in, and tests use the scriptable fake.
 import { registerPlugin } from '@capacitor/core'
-import { KvSettings } from '../../config/kv_settings'
-import { KvPlatform } from '../../../platform/platform'
+import { KvSettings } from '@/core/config/kv_settings'
+import { KvPlatform } from '@/platform/platform'
 
 export interface KvSmsCodeRequest {
   phoneNumber: string

@@ -1,7 +1,7 @@
 // A plain HTTP client for WeChat's web API and for share thumbnails: no app headers, no
 // overlay, no envelope. WeChat's host sends no CORS headers, so phones use the native client.
 import { CapacitorHttp } from '@capacitor/core'
-import { KvPlatform } from '../../../platform/platform'
+import { KvPlatform } from '@/platform/platform'
 
 export interface KvPlainHttpPort {
   /** The JSON reply of a GET with status 200, else null (another status, a transport failure, no JSON). */

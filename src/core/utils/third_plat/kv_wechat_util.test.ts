@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { kvTestReset } from '../../../platform/testing'
-import { KvNav } from '../../../platform/navigator'
-import { KvEasyDialog } from '../../../kv_common/utils/kv_easy_dialog'
-import { KvSettings } from '../../config/kv_settings'
+import { kvTestReset } from '@/platform/testing'
+import { KvNav } from '@/platform/navigator'
+import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'
+import { KvSettings } from '@/core/config/kv_settings'
 
 const bind = vi.hoisted(() => vi.fn<(f: Record<string, unknown>) => Promise<boolean>>())
 const unbind = vi.hoisted(() => vi.fn<() => Promise<boolean>>())
-vi.mock('../../services/kv_user_service', () => ({
+vi.mock('@/core/services/kv_user_service', () => ({
   KvUserService: { postUserBindThirdPlat: bind, postUserUnbindThirdPlat: unbind },
 }))
 
@@ -145,7 +145,7 @@ describe('WeChat binding on the settings page', () => {
   })
 
   async function withProfile(openId: string | null): Promise<void> {
-    const { KvSpUtil } = await import('../sp/kv_sp_util')
+    const { KvSpUtil } = await import('@/core/utils/sp/kv_sp_util')
     await KvSpUtil.put('userProfile', { id: 1, mobile: '138', wx_kelvora_open_id: openId })
   }
 

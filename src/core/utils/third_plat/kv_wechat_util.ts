@@ -1,12 +1,12 @@
 // WeChat sign-in, binding and web-page share on top of the bridge. An authorisation spans two
 // moments: the request (loading overlay up) and the answer on the response stream; the overlay
 // flag is the only record that the authorisation is still wanted.
-import { KvEasyDialog } from '../../../kv_common/utils/kv_easy_dialog'
-import { KvNav } from '../../../platform/navigator'
-import { KvSettings } from '../../config/kv_settings'
-import { KvUserService } from '../../services/kv_user_service'
-import { KvAlertUtil } from '../base/kv_alert_util'
-import { KvLocalCacheUtil } from '../sp/kv_local_cache_util'
+import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'
+import { KvNav } from '@/platform/navigator'
+import { KvSettings } from '@/core/config/kv_settings'
+import { KvUserService } from '@/core/services/kv_user_service'
+import { KvAlertUtil } from '@/core/utils/base/kv_alert_util'
+import { KvLocalCacheUtil } from '@/core/utils/sp/kv_local_cache_util'
 import { KvWechat } from './kv_wechat_bridge'
 import { KvWechatHttp } from './kv_wechat_http'
 import type { KvWechatResp } from './kv_wechat_port'

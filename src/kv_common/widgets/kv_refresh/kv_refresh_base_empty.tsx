@@ -1,9 +1,9 @@
 // The empty view of a list: an optional picture over one line of text, centred.
 import type { ReactNode } from 'react'
-import { tr } from '../../../platform/i18n'
-import { useKvLocale } from '../../../platform/react'
-import { px } from '../../shared/kv_size_fit'
-import { KvTextStyles } from '../../shared/kv_text_styles'
+import { tr } from '@/platform/i18n'
+import { useKvLocale } from '@/platform/react'
+import { px } from '@/kv_common/shared/kv_size_fit'
+import { KvTextStyles } from '@/kv_common/shared/kv_text_styles'
 
 export function KvRefreshBaseEmpty(props: { text?: string; picture?: ReactNode }): ReactNode {
   useKvLocale()

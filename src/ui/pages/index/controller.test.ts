@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { kvTestReset, memoryLifecycle } from '../../../platform/testing'
-import { KvNav } from '../../../platform/navigator'
-import { KvGet } from '../../../platform/registry'
-import { KvEasyDialog } from '../../../kv_common/utils/kv_easy_dialog'
-import { KvSpUtil } from '../../../core/utils/sp/kv_sp_util'
+import { kvTestReset, memoryLifecycle } from '@/platform/testing'
+import { KvNav } from '@/platform/navigator'
+import { KvGet } from '@/platform/registry'
+import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'
+import { KvSpUtil } from '@/core/utils/sp/kv_sp_util'
 
 // Every step of the launch reports itself here, so the order can be read back.
 const log = vi.hoisted(() => [] as string[])
 const hooks = vi.hoisted(() => ({ ua: null as string | null, toMain: async () => {} }))
 
-vi.mock('../../../core/utils/base/kv_platform_utils', () => ({
+vi.mock('@/core/utils/base/kv_platform_utils', () => ({
   KvPlatformUtils: {
     getUserAgent: async () => {
       log.push('getUserAgent')
@@ -17,10 +17,10 @@ vi.mock('../../../core/utils/base/kv_platform_utils', () => ({
     },
   },
 }))
-vi.mock('../../../core/utils/file/kv_file_util', () => ({
+vi.mock('@/core/utils/file/kv_file_util', () => ({
   KvFileUtil: { delDir: async () => void log.push('delDir') },
 }))
-vi.mock('../../../core/utils/base/kv_jump_page_util', () => ({
+vi.mock('@/core/utils/base/kv_jump_page_util', () => ({
   KvJumpPageUtil: {
     toMain: async () => {
       log.push(`toMain overlay=${KvEasyDialog.isShowing}`)
@@ -31,10 +31,10 @@ vi.mock('../../../core/utils/base/kv_jump_page_util', () => ({
 }))
 
 import { KvIndexController } from './controller'
-import { KvAppPages } from '../../../core/routes/app_pages'
-import { KvSms, KvFakeSms } from '../../../core/utils/third_plat/kv_sms_port'
-import { KvWechat } from '../../../core/utils/third_plat/kv_wechat_bridge'
-import { KvFakeWechat } from '../../../core/utils/third_plat/kv_wechat_fake'
+import { KvAppPages } from '@/core/routes/app_pages'
+import { KvSms, KvFakeSms } from '@/core/utils/third_plat/kv_sms_port'
+import { KvWechat } from '@/core/utils/third_plat/kv_wechat_bridge'
+import { KvFakeWechat } from '@/core/utils/third_plat/kv_wechat_fake'
 
 class LoggingSms extends KvFakeSms {
   override async submitPolicyGrantResult(granted: boolean): Promise<void> {

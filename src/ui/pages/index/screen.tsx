@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react'
-import { useFind } from '../../../platform/react'
-import { KvImageAsset } from '../../../core/utils/img/kv_image_asset'
+import { useFind } from '@/platform/react'
+import { KvImageAsset } from '@/core/utils/img/kv_image_asset'
 import { KvIndexController } from './controller'
 
 /** The launch picture, covering the whole screen while the launch runs. */

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { kvTestReset } from '../../../platform/testing'
-import { KvNav } from '../../../platform/navigator'
-import { KvGet } from '../../../platform/registry'
-import { KvEasyDialog } from '../../../kv_common/utils/kv_easy_dialog'
-import { KvScreenType } from '../../../core/model/user/kv_screen_type'
+import { kvTestReset } from '@/platform/testing'
+import { KvNav } from '@/platform/navigator'
+import { KvGet } from '@/platform/registry'
+import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'
+import { KvScreenType } from '@/core/model/user/kv_screen_type'
 
 const auth = vi.hoisted(() => ({
   authLogin: vi.fn(async (_m: string, _p: string) => true),
@@ -13,15 +13,15 @@ const auth = vi.hoisted(() => ({
 }))
 const jump = vi.hoisted(() => ({ toMain: vi.fn(async () => {}), exitApp: vi.fn(async () => {}) }))
 const sendSms = vi.hoisted(() => vi.fn(async (_m: string, _t: number | undefined, done: () => void) => done()))
-vi.mock('../../../core/services/kv_auth_service', () => ({ KvAuthService: auth }))
-vi.mock('../../../core/utils/base/kv_jump_page_util', () => ({ KvJumpPageUtil: jump }))
-vi.mock('../../../core/services/kv_common_service', () => ({ KvCommonService: { sendSms } }))
+vi.mock('@/core/services/kv_auth_service', () => ({ KvAuthService: auth }))
+vi.mock('@/core/utils/base/kv_jump_page_util', () => ({ KvJumpPageUtil: jump }))
+vi.mock('@/core/services/kv_common_service', () => ({ KvCommonService: { sendSms } }))
 
-import { KvAppPages } from '../../../core/routes/app_pages'
-import { KvWechat } from '../../../core/utils/third_plat/kv_wechat_bridge'
-import { KvFakeWechat } from '../../../core/utils/third_plat/kv_wechat_fake'
-import { KvFakePlainHttp, KvWechatHttp } from '../../../core/utils/third_plat/kv_wechat_http'
-import { KvSettings } from '../../../core/config/kv_settings'
+import { KvAppPages } from '@/core/routes/app_pages'
+import { KvWechat } from '@/core/utils/third_plat/kv_wechat_bridge'
+import { KvFakeWechat } from '@/core/utils/third_plat/kv_wechat_fake'
+import { KvFakePlainHttp, KvWechatHttp } from '@/core/utils/third_plat/kv_wechat_http'
+import { KvSettings } from '@/core/config/kv_settings'
 import { KvLoginController } from './login/controller'
 import { KvCodeLoginController } from './code_login/controller'
 import { KvLoginForgetPwdController } from './register_or_forget/controller'

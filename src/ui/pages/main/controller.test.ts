@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { kvTestReset, memoryLifecycle } from '../../../platform/testing'
-import { KvNav } from '../../../platform/navigator'
-import { KvGet } from '../../../platform/registry'
-import { KvSettings } from '../../../core/config/kv_settings'
-import { KvBaseUtil } from '../../../core/utils/base/kv_base_util'
+import { kvTestReset, memoryLifecycle } from '@/platform/testing'
+import { KvNav } from '@/platform/navigator'
+import { KvGet } from '@/platform/registry'
+import { KvSettings } from '@/core/config/kv_settings'
+import { KvBaseUtil } from '@/core/utils/base/kv_base_util'
 
 const getCommonInit = vi.hoisted(() => vi.fn(async () => {}))
-vi.mock('../../../core/services/kv_common_service', () => ({ KvCommonService: { getCommonInit } }))
+vi.mock('@/core/services/kv_common_service', () => ({ KvCommonService: { getCommonInit } }))
 
-import { KvAppPages } from '../../../core/routes/app_pages'
+import { KvAppPages } from '@/core/routes/app_pages'
 import { KvMainController } from './controller'
 
 const SPECIAL = '13700137000'
@@ -82,7 +82,7 @@ describe('tab shell', () => {
 
   it('the mode is decided once: a later profile change does not switch it', async () => {
     const c = await openMain(SPECIAL)
-    const { KvSpUtil } = await import('../../../core/utils/sp/kv_sp_util')
+    const { KvSpUtil } = await import('@/core/utils/sp/kv_sp_util')
     await KvSpUtil.put('userProfile', { id: 2, mobile: '13800138000' })
     await c.setCurrentIndex(1)
     expect(c.state.isMine).toBe(true)

@@ -2,21 +2,21 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useState, type ReactNode } from 'react'
-import { kvTestReset } from '../../../platform/testing'
-import { KvNav } from '../../../platform/navigator'
-import { KvGet } from '../../../platform/registry'
-import { KvNavigatorHost } from '../../../platform/host'
+import { kvTestReset } from '@/platform/testing'
+import { KvNav } from '@/platform/navigator'
+import { KvGet } from '@/platform/registry'
+import { KvNavigatorHost } from '@/platform/host'
 
-vi.mock('../../../core/services/kv_common_service', () => ({ KvCommonService: { getCommonInit: async () => {} } }))
+vi.mock('@/core/services/kv_common_service', () => ({ KvCommonService: { getCommonInit: async () => {} } }))
 // The assistant tab stands in as a page with its own input, to see it survive a tab switch.
-vi.mock('../ai/tool_main/screen', () => ({
+vi.mock('@/ui/pages/ai/tool_main/screen', () => ({
   KvAiToolMainScreen: function Ask(): ReactNode {
     const [text, setText] = useState('')
     return <input aria-label="ask" value={text} onChange={(e) => setText(e.currentTarget.value)} />
   },
 }))
 
-import { KvAppPages } from '../../../core/routes/app_pages'
+import { KvAppPages } from '@/core/routes/app_pages'
 import { KvMainController } from './controller'
 
 const icons = (c: HTMLElement) =>

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
-import { kvTestReset } from '../../../platform/testing'
-import { KvNav } from '../../../platform/navigator'
-import { KvNavigatorHost } from '../../../platform/host'
+import { kvTestReset } from '@/platform/testing'
+import { KvNav } from '@/platform/navigator'
+import { KvNavigatorHost } from '@/platform/host'
 import { KvInputDialog } from './kv_input_dialog'
 
 async function open(text?: string | null) {

@@ -1,11 +1,11 @@
 // A modal text input whose panel sits at the bottom of the screen; it hands back the trimmed text,
 // or null when the text is empty or the dialog is closed by a tap above it or by the back key.
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react'
-import { KvNav } from '../../../platform/navigator'
-import { tr } from '../../../platform/i18n'
-import { px } from '../../../kv_common/shared/kv_size_fit'
-import { KvTextStyles } from '../../../kv_common/shared/kv_text_styles'
-import { KvAppTheme } from '../../../core/config/kv_app_theme'
+import { KvNav } from '@/platform/navigator'
+import { tr } from '@/platform/i18n'
+import { px } from '@/kv_common/shared/kv_size_fit'
+import { KvTextStyles } from '@/kv_common/shared/kv_text_styles'
+import { KvAppTheme } from '@/core/config/kv_app_theme'
 import './kv_input_dialog.css'
 
 export const KV_INPUT_LINES = 3

@@ -1,9 +1,9 @@
 // The viewer's save button: stores the shown picture in the device's gallery.
 import type { ReactNode } from 'react'
-import { px } from '../../../kv_common/shared/kv_size_fit'
-import type { KvDownloadType } from '../../../core/model/base/kv_download_type'
-import { KvPhotoSaveUtil } from '../../../core/utils/img/kv_photo_save_util'
-import { KvIconDownload } from '../kv_icons'
+import { px } from '@/kv_common/shared/kv_size_fit'
+import type { KvDownloadType } from '@/core/model/base/kv_download_type'
+import { KvPhotoSaveUtil } from '@/core/utils/img/kv_photo_save_util'
+import { KvIconDownload } from '@/ui/widgets/kv_icons'
 
 export function KvDownloadFile(props: { url: string; type: KvDownloadType }): ReactNode {
   return (

@@ -1,11 +1,11 @@
 // The full-screen photo viewer: a zoomable picture on black; a tap on the picture closes it.
 import { useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react'
 import { ImageViewer } from 'antd-mobile'
-import { KvNav } from '../../../platform/navigator'
-import { KvImageUtil } from '../../../core/utils/img/kv_image_util'
-import { KvSizeFit, px } from '../../../kv_common/shared/kv_size_fit'
-import { KvBaseLeadingIconBtn } from '../kv_base_leading_icon_btn'
-import { KV_FADE_ROUTE_MS } from '../kv_fade_route'
+import { KvNav } from '@/platform/navigator'
+import { KvImageUtil } from '@/core/utils/img/kv_image_util'
+import { KvSizeFit, px } from '@/kv_common/shared/kv_size_fit'
+import { KvBaseLeadingIconBtn } from '@/ui/widgets/kv_base_leading_icon_btn'
+import { KV_FADE_ROUTE_MS } from '@/ui/widgets/kv_fade_route'
 import { KvDownloadFile } from './kv_download_file'
 import './kv_photo_view.css'
 

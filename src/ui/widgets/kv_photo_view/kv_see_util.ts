@@ -1,7 +1,7 @@
 // Opens the full-screen photo viewer above the current page.
 import { createElement } from 'react'
-import { KvNav } from '../../../platform/navigator'
-import { KvFadeRoute } from '../kv_fade_route'
+import { KvNav } from '@/platform/navigator'
+import { KvFadeRoute } from '@/ui/widgets/kv_fade_route'
 import { KvPhotoViewSimpleScreen } from './kv_photo_view_simple_screen'
 
 export class KvSeeUtil {

@@ -1,9 +1,9 @@
 // Test builds only: a paged list over an in-memory pager of three pages of twelve rows.
-import type { KvBinding } from '../../../platform/navigator'
-import { KvGet } from '../../../platform/registry'
-import { KvRefreshController } from '../../../kv_common/widgets/kv_refresh/kv_refresh_controller'
-import { KvRefreshState } from '../../../kv_common/widgets/kv_refresh/kv_refresh_state'
-import { KvRefreshModel } from '../../../kv_common/widgets/kv_refresh/kv_refresh_model'
+import type { KvBinding } from '@/platform/navigator'
+import { KvGet } from '@/platform/registry'
+import { KvRefreshController } from '@/kv_common/widgets/kv_refresh/kv_refresh_controller'
+import { KvRefreshState } from '@/kv_common/widgets/kv_refresh/kv_refresh_state'
+import { KvRefreshModel } from '@/kv_common/widgets/kv_refresh/kv_refresh_model'
 
 const PAGE_DELAY_MS = 400
 

@@ -1,6 +1,6 @@
 // Test builds only: the routes of the UI kit's pages; their screens load on first show.
-import type { KvRouteEntry } from '../../../platform/navigator'
-import { lazyPage } from '../../../platform/lazy_page'
+import type { KvRouteEntry } from '@/platform/navigator'
+import { lazyPage } from '@/platform/lazy_page'
 import { KvUiGalleryListBinding } from './kv_ui_gallery_list_controller'
 
 const load = () => import('./kv_ui_gallery')

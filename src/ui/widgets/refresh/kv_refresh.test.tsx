@@ -2,12 +2,12 @@
 import { act, cleanup, render, waitFor } from '@testing-library/react'
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { ReactNode } from 'react'
-import { KvI18n } from '../../../platform/i18n'
-import { KvLang } from '../../../core/locales/kv_lang'
-import { KvRefreshModel } from '../../../kv_common/widgets/kv_refresh/kv_refresh_model'
-import { KvRefreshController } from '../../../kv_common/widgets/kv_refresh/kv_refresh_controller'
-import { KvRefreshState } from '../../../kv_common/widgets/kv_refresh/kv_refresh_state'
-import { KvBuilder } from '../../../platform/react'
+import { KvI18n } from '@/platform/i18n'
+import { KvLang } from '@/core/locales/kv_lang'
+import { KvRefreshModel } from '@/kv_common/widgets/kv_refresh/kv_refresh_model'
+import { KvRefreshController } from '@/kv_common/widgets/kv_refresh/kv_refresh_controller'
+import { KvRefreshState } from '@/kv_common/widgets/kv_refresh/kv_refresh_state'
+import { KvBuilder } from '@/platform/react'
 import { KvRefresh } from './kv_refresh'
 
 class ListCtrl extends KvRefreshController<{ id: number }> {

@@ -1,5 +1,5 @@
-import type { KvBinding } from '../../../../platform/navigator'
-import { KvGet } from '../../../../platform/registry'
+import type { KvBinding } from '@/platform/navigator'
+import { KvGet } from '@/platform/registry'
 import { KvAiToolMainController } from './controller'
 
 export class KvAiToolMainBinding implements KvBinding {

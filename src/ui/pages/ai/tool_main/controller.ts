@@ -1,4 +1,4 @@
-import { KvController } from '../../../../platform/controller'
+import { KvController } from '@/platform/controller'
 import { KvAiToolMainState } from './state'
 
 export class KvAiToolMainController extends KvController {

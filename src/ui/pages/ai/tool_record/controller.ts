@@ -1,4 +1,4 @@
-import { KvController } from '../../../../platform/controller'
+import { KvController } from '@/platform/controller'
 import { KvAiToolRecordState } from './state'
 
 export class KvAiToolRecordController extends KvController {

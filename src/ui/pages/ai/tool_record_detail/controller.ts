@@ -1,4 +1,4 @@
-import { KvController } from '../../../../platform/controller'
+import { KvController } from '@/platform/controller'
 import { KvAiToolRecordDetailState } from './state'
 
 export class KvAiToolRecordDetailController extends KvController {

@@ -1,4 +1,4 @@
-import { KvController } from '../../../../platform/controller'
+import { KvController } from '@/platform/controller'
 import { KvCreationCardSortState } from './state'
 
 export class KvCreationCardSortController extends KvController {

@@ -1,4 +1,4 @@
-import { KvController } from '../../../../platform/controller'
+import { KvController } from '@/platform/controller'
 import { KvCreationMainState } from './state'
 
 export class KvCreationMainController extends KvController {

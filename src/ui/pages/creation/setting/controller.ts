@@ -1,4 +1,4 @@
-import { KvController } from '../../../../platform/controller'
+import { KvController } from '@/platform/controller'
 import { KvCreationSettingState } from './state'
 
 export class KvCreationSettingController extends KvController {

@@ -1,4 +1,4 @@
-import { KvController } from '../../../../platform/controller'
+import { KvController } from '@/platform/controller'
 import { KvCreationStrokesState } from './state'
 
 export class KvCreationStrokesController extends KvController {

@@ -1,5 +1,5 @@
-import type { KvBinding } from '../../../../platform/navigator'
-import { KvGet } from '../../../../platform/registry'
+import type { KvBinding } from '@/platform/navigator'
+import { KvGet } from '@/platform/registry'
 import { KvCreationType1Controller } from './controller'
 
 export class KvCreationType1Binding implements KvBinding {

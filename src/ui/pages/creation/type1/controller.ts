@@ -1,4 +1,4 @@
-import { KvController } from '../../../../platform/controller'
+import { KvController } from '@/platform/controller'
 import { KvCreationType1State } from './state'
 
 export class KvCreationType1Controller extends KvController {

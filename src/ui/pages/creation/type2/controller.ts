@@ -1,4 +1,4 @@
-import { KvController } from '../../../../platform/controller'
+import { KvController } from '@/platform/controller'
 import { KvCreationType2State } from './state'
 
 export class KvCreationType2Controller extends KvController {

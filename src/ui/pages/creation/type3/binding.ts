@@ -1,5 +1,5 @@
-import type { KvBinding } from '../../../../platform/navigator'
-import { KvGet } from '../../../../platform/registry'
+import type { KvBinding } from '@/platform/navigator'
+import { KvGet } from '@/platform/registry'
 import { KvCreationType3Controller } from './controller'
 
 export class KvCreationType3Binding implements KvBinding {

@@ -1,4 +1,4 @@
-import { KvController } from '../../../../platform/controller'
+import { KvController } from '@/platform/controller'
 import { KvCreationType3State } from './state'
 
 export class KvCreationType3Controller extends KvController {

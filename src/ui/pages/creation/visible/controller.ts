@@ -1,4 +1,4 @@
-import { KvController } from '../../../../platform/controller'
+import { KvController } from '@/platform/controller'
 import { KvCreationVisibleState } from './state'
 
 export class KvCreationVisibleController extends KvController {

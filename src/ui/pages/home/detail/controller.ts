@@ -1,4 +1,4 @@
-import { KvController } from '../../../../platform/controller'
+import { KvController } from '@/platform/controller'
 import { KvHomeDetailState } from './state'
 
 export class KvHomeDetailController extends KvController {

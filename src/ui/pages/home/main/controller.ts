@@ -1,4 +1,4 @@
-import { KvController } from '../../../../platform/controller'
+import { KvController } from '@/platform/controller'
 import { KvHomeMainState } from './state'
 
 export class KvHomeMainController extends KvController {

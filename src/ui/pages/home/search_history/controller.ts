@@ -1,4 +1,4 @@
-import { KvController } from '../../../../platform/controller'
+import { KvController } from '@/platform/controller'
 import { KvHomeSearchHistoryState } from './state'
 
 export class KvHomeSearchHistoryController extends KvController {

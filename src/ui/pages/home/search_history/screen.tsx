@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import { KvPendingPage } from '../../kv_pending_page'
+import { KvPendingPage } from '@/ui/pages/kv_pending_page'
 
 export function KvHomeSearchHistoryScreen(): ReactNode {
   return <KvPendingPage />

@@ -1,4 +1,4 @@
-import { KvController } from '../../../../platform/controller'
+import { KvController } from '@/platform/controller'
 import { KvHomeSearchMainState } from './state'
 
 export class KvHomeSearchMainController extends KvController {

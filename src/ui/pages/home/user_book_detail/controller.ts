@@ -1,4 +1,4 @@
-import { KvController } from '../../../../platform/controller'
+import { KvController } from '@/platform/controller'
 import { KvUserBookDetailState } from './state'
 
 export class KvUserBookDetailController extends KvController {

@@ -1,4 +1,4 @@
-import { KvController } from '../../../../platform/controller'
+import { KvController } from '@/platform/controller'
 import { KvHomeUserCenterState } from './state'
 
 export class KvHomeUserCenterController extends KvController {

@@ -1,14 +1,14 @@
 // The consent dialog of the first start: a white card over the launch picture. It has no way to
 // close itself: "agreement" starts the launch, whose stack replacement removes it.
 import type { CSSProperties, ReactNode } from 'react'
-import { tr } from '../../../../platform/i18n'
-import { useKvLocale } from '../../../../platform/react'
-import type { KvModal } from '../../../../platform/navigator'
-import { px } from '../../../../kv_common/shared/kv_size_fit'
-import { KvTextStyles } from '../../../../kv_common/shared/kv_text_styles'
-import { KvAppTheme } from '../../../../core/config/kv_app_theme'
-import { KvColor } from '../../../../core/config/kv_color'
-import { cssColor } from '../../../../kv_common/extension/color_x'
+import { tr } from '@/platform/i18n'
+import { useKvLocale } from '@/platform/react'
+import type { KvModal } from '@/platform/navigator'
+import { px } from '@/kv_common/shared/kv_size_fit'
+import { KvTextStyles } from '@/kv_common/shared/kv_text_styles'
+import { KvAppTheme } from '@/core/config/kv_app_theme'
+import { KvColor } from '@/core/config/kv_color'
+import { cssColor } from '@/kv_common/extension/color_x'
 
 export interface KvUserAgreementProps {
   agree: () => void

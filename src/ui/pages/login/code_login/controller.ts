@@ -1,8 +1,8 @@
-import { KvController } from '../../../../platform/controller'
-import { KvAuthService } from '../../../../core/services/kv_auth_service'
-import { KvBaseUtil } from '../../../../core/utils/base/kv_base_util'
-import { KvJumpPageUtil } from '../../../../core/utils/base/kv_jump_page_util'
-import { KvCodeCountdown, kCodeBtnKey } from '../widget/kv_code_countdown'
+import { KvController } from '@/platform/controller'
+import { KvAuthService } from '@/core/services/kv_auth_service'
+import { KvBaseUtil } from '@/core/utils/base/kv_base_util'
+import { KvJumpPageUtil } from '@/core/utils/base/kv_jump_page_util'
+import { KvCodeCountdown, kCodeBtnKey } from '@/ui/pages/login/widget/kv_code_countdown'
 import { KvCodeLoginState } from './state'
 
 export class KvCodeLoginController extends KvController {

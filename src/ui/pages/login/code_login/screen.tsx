@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react'
-import { useFind } from '../../../../platform/react'
-import { px } from '../../../../kv_common/shared/kv_size_fit'
-import { KvBaseScaffold } from '../../../shared/kv_base_scaffold'
-import { KvCodeButton, KvLoginField, KvLoginSubmit } from '../widget/kv_login_fields'
+import { useFind } from '@/platform/react'
+import { px } from '@/kv_common/shared/kv_size_fit'
+import { KvBaseScaffold } from '@/ui/shared/kv_base_scaffold'
+import { KvCodeButton, KvLoginField, KvLoginSubmit } from '@/ui/pages/login/widget/kv_login_fields'
 import { KvCodeLoginController } from './controller'
 
 export function KvCodeLoginScreen(): ReactNode {

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest'
-import { kvTestReset } from '../../../../platform/testing'
-import { KvNav } from '../../../../platform/navigator'
-import { KvNavigatorHost } from '../../../../platform/host'
-import { KvAppPages } from '../../../../core/routes/app_pages'
-import { KvWechat } from '../../../../core/utils/third_plat/kv_wechat_bridge'
-import { KvFakeWechat } from '../../../../core/utils/third_plat/kv_wechat_fake'
+import { kvTestReset } from '@/platform/testing'
+import { KvNav } from '@/platform/navigator'
+import { KvNavigatorHost } from '@/platform/host'
+import { KvAppPages } from '@/core/routes/app_pages'
+import { KvWechat } from '@/core/utils/third_plat/kv_wechat_bridge'
+import { KvFakeWechat } from '@/core/utils/third_plat/kv_wechat_fake'
 
 async function show(installed: boolean) {
   await kvTestReset()

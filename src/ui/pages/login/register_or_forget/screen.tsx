@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react'
-import { tr } from '../../../../platform/i18n'
-import { KvBuilder, useFind, useKvLocale } from '../../../../platform/react'
-import { px } from '../../../../kv_common/shared/kv_size_fit'
-import { KvTextStyles } from '../../../../kv_common/shared/kv_text_styles'
-import { KvBaseScaffold } from '../../../shared/kv_base_scaffold'
-import { KvCodeButton, KvLoginEye, KvLoginField, KvLoginSubmit } from '../widget/kv_login_fields'
+import { tr } from '@/platform/i18n'
+import { KvBuilder, useFind, useKvLocale } from '@/platform/react'
+import { px } from '@/kv_common/shared/kv_size_fit'
+import { KvTextStyles } from '@/kv_common/shared/kv_text_styles'
+import { KvBaseScaffold } from '@/ui/shared/kv_base_scaffold'
+import { KvCodeButton, KvLoginEye, KvLoginField, KvLoginSubmit } from '@/ui/pages/login/widget/kv_login_fields'
 import { KvLoginForgetPwdController, kForgetConfirmPwdHideKey, kForgetPwdHideKey } from './controller'
 
 export function KvLoginForgetPwdScreen(): ReactNode {

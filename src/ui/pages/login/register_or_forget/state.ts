@@ -1,5 +1,5 @@
-import { KvScreenType } from '../../../../core/model/user/kv_screen_type'
-import type { KvWechatIdentity } from '../../../../core/utils/third_plat/kv_wechat_util'
+import { KvScreenType } from '@/core/model/user/kv_screen_type'
+import type { KvWechatIdentity } from '@/core/utils/third_plat/kv_wechat_util'
 
 /** The account form's route argument: its mode, and the WeChat identity when binding. */
 export class KvLoginForgetPwdScreenPushParam {

@@ -1,16 +1,16 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { kvTestReset } from '../../../../platform/testing'
-import { KvNav } from '../../../../platform/navigator'
-import { KvNavigatorHost } from '../../../../platform/host'
+import { kvTestReset } from '@/platform/testing'
+import { KvNav } from '@/platform/navigator'
+import { KvNavigatorHost } from '@/platform/host'
 
 const sendSms = vi.hoisted(() => vi.fn(async (_m: string, _t: number | undefined, done: () => void) => done()))
-vi.mock('../../../../core/services/kv_common_service', () => ({ KvCommonService: { sendSms } }))
+vi.mock('@/core/services/kv_common_service', () => ({ KvCommonService: { sendSms } }))
 
-import { KvAppPages } from '../../../../core/routes/app_pages'
-import { KvLoginForgetPwdScreenPushParam } from '../register_or_forget/state'
-import { KvScreenType } from '../../../../core/model/user/kv_screen_type'
+import { KvAppPages } from '@/core/routes/app_pages'
+import { KvLoginForgetPwdScreenPushParam } from '@/ui/pages/login/register_or_forget/state'
+import { KvScreenType } from '@/core/model/user/kv_screen_type'
 
 async function showPage(path: string, args?: unknown) {
   await kvTestReset()

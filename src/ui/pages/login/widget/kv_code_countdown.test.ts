@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { kvTestReset } from '../../../../platform/testing'
-import { KvEasyDialog } from '../../../../kv_common/utils/kv_easy_dialog'
+import { kvTestReset } from '@/platform/testing'
+import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'
 
 const sendSms = vi.hoisted(() => vi.fn<(m: string, t: number | undefined, done: () => void) => Promise<void>>())
-vi.mock('../../../../core/services/kv_common_service', () => ({ KvCommonService: { sendSms } }))
+vi.mock('@/core/services/kv_common_service', () => ({ KvCommonService: { sendSms } }))
 
 import { KvCodeCountdown } from './kv_code_countdown'
 

@@ -1,8 +1,8 @@
 // The code button's behaviour, shared by the SMS-code sign-in, the account form and the mobile
 // change: idle at 60; a successful send shows 59 at once and then counts down once a second to 0,
 // and one second later the button is idle again.
-import { KvBaseUtil } from '../../../../core/utils/base/kv_base_util'
-import { KvCommonService } from '../../../../core/services/kv_common_service'
+import { KvBaseUtil } from '@/core/utils/base/kv_base_util'
+import { KvCommonService } from '@/core/services/kv_common_service'
 
 export const kCodeBtnKey = 'loginForgetPwdCodeKey'
 export const kCodeIdle = 60

@@ -1,6 +1,6 @@
 // The frame around every sign-in and account-security field: a rounded, very light blue box.
 import type { ReactNode } from 'react'
-import { px } from '../../../../kv_common/shared/kv_size_fit'
+import { px } from '@/kv_common/shared/kv_size_fit'
 
 export function KvLoginBaseContent(props: { children?: ReactNode }): ReactNode {
   return (

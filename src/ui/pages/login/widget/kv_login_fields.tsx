@@ -1,18 +1,18 @@
 // The fields of the sign-in and account forms: one borderless line in a KvLoginBaseContent,
 // the password fields with their eye, the code field with its countdown button.
 import type { ReactNode } from 'react'
-import { tr } from '../../../../platform/i18n'
-import { KvBuilder, useKvLocale } from '../../../../platform/react'
-import type { KvController } from '../../../../platform/controller'
-import { px } from '../../../../kv_common/shared/kv_size_fit'
-import { KvTextStyles } from '../../../../kv_common/shared/kv_text_styles'
-import { KvColor } from '../../../../core/config/kv_color'
-import { KvImageAsset } from '../../../../core/utils/img/kv_image_asset'
+import { tr } from '@/platform/i18n'
+import { KvBuilder, useKvLocale } from '@/platform/react'
+import type { KvController } from '@/platform/controller'
+import { px } from '@/kv_common/shared/kv_size_fit'
+import { KvTextStyles } from '@/kv_common/shared/kv_text_styles'
+import { KvColor } from '@/core/config/kv_color'
+import { KvImageAsset } from '@/core/utils/img/kv_image_asset'
 import {
   KvBaseCupertinoTextField,
   type KvKeyboardType,
-} from '../../../widgets/kv_base_cupertino_text_field'
-import { KvBaseBtn } from '../../../widgets/kv_base_btn'
+} from '@/ui/widgets/kv_base_cupertino_text_field'
+import { KvBaseBtn } from '@/ui/widgets/kv_base_btn'
 import { KvLoginBaseContent } from './kv_login_base_content'
 import { kCodeBtnKey, type KvCodeCountdown } from './kv_code_countdown'
 

@@ -1,13 +1,13 @@
 // One cell of the tab shell's bottom bar: icon, unread badge and label; the centre cell is the
 // create button.
 import type { ReactNode } from 'react'
-import { tr } from '../../../../platform/i18n'
-import { px } from '../../../../kv_common/shared/kv_size_fit'
-import { KvTextStyles } from '../../../../kv_common/shared/kv_text_styles'
-import { cssColor } from '../../../../kv_common/extension/color_x'
-import { KvColor } from '../../../../core/config/kv_color'
-import { KvBaseUtil } from '../../../../core/utils/base/kv_base_util'
-import { KvImageAsset } from '../../../../core/utils/img/kv_image_asset'
+import { tr } from '@/platform/i18n'
+import { px } from '@/kv_common/shared/kv_size_fit'
+import { KvTextStyles } from '@/kv_common/shared/kv_text_styles'
+import { cssColor } from '@/kv_common/extension/color_x'
+import { KvColor } from '@/core/config/kv_color'
+import { KvBaseUtil } from '@/core/utils/base/kv_base_util'
+import { KvImageAsset } from '@/core/utils/img/kv_image_asset'
 
 export interface KvBarItemProps {
   currentIndex: number

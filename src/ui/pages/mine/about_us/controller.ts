@@ -1,4 +1,4 @@
-import { KvController } from '../../../../platform/controller'
+import { KvController } from '@/platform/controller'
 import { KvMineAboutUsState } from './state'
 
 export class KvMineAboutUsController extends KvController {

@@ -1,4 +1,4 @@
-import { KvController } from '../../../../platform/controller'
+import { KvController } from '@/platform/controller'
 import { KvMineDownloadListState } from './state'
 
 export class KvMineDownloadListController extends KvController {

@@ -1,4 +1,4 @@
-import { KvController } from '../../../../platform/controller'
+import { KvController } from '@/platform/controller'
 import { KvMineFollowFansState } from './state'
 
 export class KvMineFollowFansController extends KvController {

@@ -1,4 +1,4 @@
-import { KvController } from '../../../../platform/controller'
+import { KvController } from '@/platform/controller'
 import { KvMineMainState } from './state'
 
 export class KvMineMainController extends KvController {

@@ -1,4 +1,4 @@
-import { KvController } from '../../../../platform/controller'
+import { KvController } from '@/platform/controller'
 import { KvModifyMobileState } from './state'
 
 export class KvModifyMobileController extends KvController {

@@ -1,4 +1,4 @@
-import { KvController } from '../../../../platform/controller'
+import { KvController } from '@/platform/controller'
 import { KvModifyPwdState } from './state'
 
 export class KvModifyPwdController extends KvController {

@@ -1,4 +1,4 @@
-import { KvController } from '../../../../platform/controller'
+import { KvController } from '@/platform/controller'
 import { KvMineSettingsState } from './state'
 
 export class KvMineSettingsController extends KvController {

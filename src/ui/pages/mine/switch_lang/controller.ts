@@ -1,4 +1,4 @@
-import { KvController } from '../../../../platform/controller'
+import { KvController } from '@/platform/controller'
 import { KvSwitchLangState } from './state'
 
 export class KvSwitchLangController extends KvController {

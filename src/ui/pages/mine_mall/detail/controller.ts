@@ -1,4 +1,4 @@
-import { KvController } from '../../../../platform/controller'
+import { KvController } from '@/platform/controller'
 import { KvMineMallDetailState } from './state'
 
 export class KvMineMallDetailController extends KvController {

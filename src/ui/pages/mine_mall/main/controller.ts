@@ -1,4 +1,4 @@
-import { KvController } from '../../../../platform/controller'
+import { KvController } from '@/platform/controller'
 import { KvMineMallState } from './state'
 
 export class KvMineMallController extends KvController {

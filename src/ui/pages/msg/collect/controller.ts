@@ -1,4 +1,4 @@
-import { KvController } from '../../../../platform/controller'
+import { KvController } from '@/platform/controller'
 import { KvMsgCollectState } from './state'
 
 export class KvMsgCollectController extends KvController {

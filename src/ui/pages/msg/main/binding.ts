@@ -1,5 +1,5 @@
-import type { KvBinding } from '../../../../platform/navigator'
-import { KvGet } from '../../../../platform/registry'
+import type { KvBinding } from '@/platform/navigator'
+import { KvGet } from '@/platform/registry'
 import { KvMsgMainController } from './controller'
 
 export class KvMsgMainBinding implements KvBinding {

@@ -1,4 +1,4 @@
-import { KvController } from '../../../../platform/controller'
+import { KvController } from '@/platform/controller'
 import { KvMsgMainState } from './state'
 
 export class KvMsgMainController extends KvController {

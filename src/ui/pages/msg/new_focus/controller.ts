@@ -1,4 +1,4 @@
-import { KvController } from '../../../../platform/controller'
+import { KvController } from '@/platform/controller'
 import { KvMsgNewFocusState } from './state'
 
 export class KvMsgNewFocusController extends KvController {

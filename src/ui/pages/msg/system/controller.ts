@@ -1,4 +1,4 @@
-import { KvController } from '../../../../platform/controller'
+import { KvController } from '@/platform/controller'
 import { KvMsgSystemState } from './state'
 
 export class KvMsgSystemController extends KvController {
