@@ -1,7 +1,9 @@
 // Build settings for the local runs: the stand-in on 127.0.0.1 and the browser build run as Android.
+// KV_PORT_SHIFT moves the test ports, so several checkouts can run their browser tests at once.
+const shift = Number(process.env.KV_PORT_SHIFT ?? 0) || 0
 export const PORTS = {
   start: { api: 8787, app: 4173 },
-  e2e: { api: 18787, app: 14173, web: 14174 },
+  e2e: { api: 18787 + shift, app: 14173 + shift, web: 14174 + shift },
 }
 
 export function standinEnv(apiPort) {
