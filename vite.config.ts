@@ -3,9 +3,10 @@ import { defineConfig } from 'vite'
 import react from '@vitejs/plugin-react'
 import { fileURLToPath } from 'node:url'
 import { firstLoadBudget } from './scripts/first_load_budget.ts'
+import { kaiFontFamily } from './scripts/kai_font_family.ts'
 
 export default defineConfig({
-  plugins: [react(), firstLoadBudget()],
+  plugins: [kaiFontFamily(), react(), firstLoadBudget()],
   base: './',
   // `@/` is src/; the pattern keeps scoped packages (`@capacitor/…`) out of it.
   resolve: { alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
