@@ -208,7 +208,7 @@ export abstract class KvCreationEditorController extends KvController {
     if (!(await this._fetchBookStore())) return
     const bookId = this.state.createModel.bookId
     if (bookId === undefined) return
-    if (await KvBookService.postBookRelease(bookId)) kvPublishSuccess()
+    if (await KvBookService.postBookRelease(bookId)) KvBaseUtil.publishSuccess()
   }
 
   /** The bottom-bar tabs open the styling sheets. */
@@ -229,5 +229,3 @@ export abstract class KvCreationEditorController extends KvController {
   /** The styling sheets are not part of the app yet: their taps do nothing. */
   protected _sheetPending(_sheet: string): void {}
 }
-
-function kvPublishSuccess(): void {}

@@ -13,6 +13,7 @@ import {
 } from '@/core/model/creation/kv_creation_init_specification_size_model'
 import type { KvBookDetailModel } from '@/core/model/book/kv_book_detail_model'
 import { KvMineMainController } from '@/ui/pages/mine/main/controller'
+import { kvNoticeRefresh, type KvNoticeList } from '@/core/utils/base/kv_notices'
 import { KvCreationSettingState } from './state'
 
 export const kCreationMainVisibleRangeKey = 'creationMainVisibleRangeKey'
@@ -51,12 +52,6 @@ export function editorRouteOf(type: number | undefined): string {
 export function widthText(width: number | undefined): string {
   if (width === undefined) return ''
   return Number.isInteger(width) ? `${width}.0` : String(width)
-}
-
-/** Pull-to-refresh of the mine page's current list, when that page has one. */
-function refreshMinePage(mine: KvMineMainController): void {
-  const refresh = (mine as { onRefresh?: () => unknown }).onRefresh
-  if (typeof refresh === 'function') void refresh.call(mine)
 }
 
 export class KvCreationSettingController extends KvController {
@@ -196,8 +191,12 @@ export class KvCreationSettingController extends KvController {
   /** Leaving backwards: the mine page's list may now miss this work, so it reloads when it is live. */
   backHandle(): void {
     try {
-      if (!KvGet.isRegistered(KvMineMainController)) return
-      refreshMinePage(KvGet.find(KvMineMainController))
+      // Only a mine page already made has a list to reload; a lazy one loads fresh when shown.
+      if (!KvGet.isPrepared(KvMineMainController)) return
+      const mine = KvGet.find(KvMineMainController) as Partial<KvNoticeList>
+      if (mine.refreshController !== undefined && typeof mine.onRefresh === 'function') {
+        kvNoticeRefresh(mine as KvNoticeList)
+      }
     } catch {
       // A failed refresh never keeps the user on this page.
     }
