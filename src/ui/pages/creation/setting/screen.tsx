@@ -195,7 +195,7 @@ function KvCreationDiySize({ c }: { c: KvCreationSettingController }): ReactNode
                   {...fieldProps}
                   keyboardType="decimal"
                   placeholder="widthMsg"
-                  label="width"
+                  label={tr('width')}
                   text={widthText(size?.sizeWidth)}
                   onChanged={(t) => c.widthOnChanged(t)}
                 />
@@ -212,7 +212,7 @@ function KvCreationDiySize({ c }: { c: KvCreationSettingController }): ReactNode
                         {...fieldProps}
                         readOnly
                         placeholder="0"
-                        label="height"
+                        label={tr('height')}
                         text={h === undefined ? '' : String(h)}
                       />
                     )
