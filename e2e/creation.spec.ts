@@ -100,6 +100,8 @@ test('three-part cards: settings rows, the 9 × 12 card, a picture, and "append"
   const strokes = route(page, `${kSetting}/creationStrokes`)
   await expect(strokes.getByRole('radio', { name: /不生成/ })).toHaveAttribute('aria-checked', 'true')
   await strokes.getByRole('radio').first().click()
+  await page.waitForTimeout(200)
+  await shots('strokes_page')
   await strokes.getByRole('button', { name: '完成' }).click()
   await expect(strokeRow).toContainText('生成')
   await expect(strokeRow).not.toContainText('不生成')
