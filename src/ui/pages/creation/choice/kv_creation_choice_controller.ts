@@ -37,7 +37,9 @@ export abstract class KvCreationChoiceController extends KvController {
 
   /** Only "complete" hands the choice over; a back leaves the work as it was. */
   confirmPress(): void {
-    this.report(KvGet.find(KvCreationSettingController), this.state.selectValue)
+    // The settings page is always below these pages; should it be gone, the page still closes.
+    const settings = KvGet.maybeFind(KvCreationSettingController)
+    if (settings !== null) this.report(settings, this.state.selectValue)
     KvNav.back()
   }
 }
