@@ -1,6 +1,7 @@
 // Test builds only (VITE_KV_TEST_HOOKS=1): handles the browser tests reach through window.
 import { KvNav } from '@/platform/navigator'
 import '@/core/utils/oss/kv_device_test_hook'
+import '@/core/utils/file/kv_pdf_dir_test_hook'
 
 const w = window as unknown as Record<string, unknown>
 w.__kvNav = KvNav
