@@ -7,10 +7,13 @@ import type { KvPdfDoc } from './kv_pdf_controller'
 pdfjs.GlobalWorkerOptions.workerSrc = workerUrl
 
 /** The copied pdfjs folders sit beside "assets/" in the build; the dev server serves them at the root. */
+// Kept in a variable: the bundler would otherwise take `new URL(…, import.meta.url)` for an asset.
+const chunkUrl = import.meta.url
+
 function assetDir(dir: string): string {
   if (import.meta.env.DEV) return new URL(`/pdfjs/${dir}/`, location.href).href
   // This chunk lives in "assets/": the folders are one level up, whatever the page's address.
-  return new URL(`../pdfjs/${dir}/`, import.meta.url).href
+  return new URL(`../pdfjs/${dir}/`, chunkUrl).href
 }
 
 export async function kvOpenPdfBytes(bytes: Uint8Array): Promise<KvPdfDoc> {
