@@ -125,9 +125,24 @@ export async function startDevServer(opts: DevServerOptions): Promise<DevServer>
   app.use('*', (c, next) => (c.req.path.startsWith('/api/') || c.req.path.startsWith('/kelvoraadmin/') ? next() : openCors(c, next)))
 
   // ---- REST API ----
+  app.use(
+    '/api/*',
+    bodyLimit({ maxSize: 2 * 1024 * 1024, onError: () => json({ code: 1, msg: '请求内容过大' }, 200, s.origin) }),
+  )
+  // After the size limit, since a rule on form fields reads the body (cached for the handler).
   app.use('/api/*', async (c, next) => {
-    const rel = c.req.path.slice('/api/'.length)
-    const fault = faults.take(rel)
+    const fault = await faults.take({
+      path: c.req.path.slice('/api/'.length),
+      query: c.req.query(),
+      form: async () => {
+        if (c.req.method === 'GET') return {}
+        try {
+          return (await readFields(c)).all()
+        } catch {
+          return {}
+        }
+      },
+    })
     if (fault) {
       if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs))
       if (fault.drop) {
@@ -138,10 +153,6 @@ export async function startDevServer(opts: DevServerOptions): Promise<DevServer>
     }
     await next()
   })
-  app.use(
-    '/api/*',
-    bodyLimit({ maxSize: 2 * 1024 * 1024, onError: () => json({ code: 1, msg: '请求内容过大' }, 200, s.origin) }),
-  )
 
   const known = new Set<string>()
   const mount = (r: RouteDef) => {
@@ -267,6 +278,7 @@ export async function startDevServer(opts: DevServerOptions): Promise<DevServer>
       faults.set(spec)
       return c.json({ code: 0, msg: 'ok' })
     })
+    app.get('/__fault', (c) => c.json({ code: 0, msg: 'ok', data: faults.list() }))
     app.delete('/__fault', (c) => {
       faults.clear()
       return c.json({ code: 0, msg: 'ok' })
