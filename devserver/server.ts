@@ -11,6 +11,7 @@ import { AnswerWriter, StreamHub } from './ai_stream'
 import { ApiError, MSG, readFields, STATIC_PREFIX, type Fields, type UserRow } from './api_kit'
 import { expireTokensOf, resolveToken, SmsCodes } from './auth_store'
 import { openDb } from './db'
+import { documentBytes } from './documents'
 import { faultResponse, FaultTable, isDelayOnly, parseFault } from './faults'
 import { mountOss } from './oss_routes'
 import { PAGES } from './pages'
@@ -257,11 +258,20 @@ export async function startDevServer(opts: DevServerOptions): Promise<DevServer>
 
   // ---- static pictures and pages ----
   app.get('/img/:file', (c) => {
-    const m = /^([a-z0-9_]{1,64})\.png$/.exec(c.req.param('file'))
+    const m = /^([A-Za-z0-9_]{1,64})\.png$/.exec(c.req.param('file'))
     const bytes = m ? pictureBytes(m[1]) : null
     if (!bytes) return c.text('Not Found', 404)
     return new Response(new Uint8Array(bytes), {
       headers: { 'Content-Type': 'image/png', 'Content-Length': String(bytes.length), 'Cache-Control': 'public, max-age=86400' },
+    })
+  })
+  app.get('/pdf/:file', async (c) => {
+    const m = /^([a-z0-9_]{1,64})\.pdf$/.exec(c.req.param('file'))
+    const pending = m ? documentBytes(m[1]) : null
+    if (!pending) return c.text('Not Found', 404)
+    const bytes = await pending
+    return new Response(new Uint8Array(bytes), {
+      headers: { 'Content-Type': 'application/pdf', 'Content-Length': String(bytes.length), 'Cache-Control': 'public, max-age=86400' },
     })
   })
   app.get('/page/:file', (c) => {
