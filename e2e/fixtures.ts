@@ -1,9 +1,10 @@
 // Shared helpers of the browser tests: the stand-in's controls and a signed-in start.
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { PORTS } from '../scripts/env.mjs'
+import { DEMO, prefEntries, seedPrefsOnce } from '../scripts/app_prefs.mjs'
 
 export const STANDIN = `http://127.0.0.1:${PORTS.e2e.api}`
-export const DEMO = { mobile: '13800138000', password: 'kelvora123' }
+export { DEMO }
 
 /**
  * A rule of the stand-in's fault mode. Several rules may share a path; `query` and `form` narrow a
@@ -73,11 +74,7 @@ export async function apiLogin(request: APIRequestContext, who = DEMO): Promise<
 
 /** Preferences as the app stores them (Capacitor's web store, values as JSON). */
 export async function seedPrefs(page: Page, prefs: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((entries: [string, string][]) => {
-    if (sessionStorage.getItem('kv-seeded')) return
-    sessionStorage.setItem('kv-seeded', '1')
-    for (const [k, v] of entries) localStorage.setItem(`CapacitorStorage.${k}`, v)
-  }, Object.entries(prefs).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]))
+  await page.addInitScript(seedPrefsOnce, prefEntries(prefs))
 }
 
 /** Opens the app already signed in (consent given), as a returning user. */
