@@ -10,6 +10,11 @@ export interface KvPdfDirHook {
   readFile(name: string): Promise<string | null>
   /** True when the file was there and is gone. */
   delFile(name: string): Promise<boolean>
+  /**
+   * The preview's floor: the page emptied, then the file's first page drawn by the PDF renderer
+   * alone (same worker and files) into a canvas of the given pixel width; the time it took in ms.
+   */
+  renderFirstPage(name: string, canvasWidth: number): Promise<number>
 }
 
 const hook: KvPdfDirHook = {
@@ -25,6 +30,25 @@ const hook: KvPdfDirHook = {
   },
   delFile(name) {
     return KvFileUtil.delFile(name)
+  },
+  async renderFirstPage(name, canvasWidth) {
+    document.body.replaceChildren()
+    const t0 = performance.now()
+    const file = await KvFileUtil.readFile(name)
+    if (!file) throw new Error(`no file ${name}`)
+    const { kvOpenPdfBytes } = await import('@/ui/widgets/pdf_preview/kv_pdf_engine')
+    const doc = await kvOpenPdfBytes((await file.read()).slice())
+    const page = await doc.getPage(1)
+    const viewport = page.getViewport({ scale: canvasWidth / page.getViewport({ scale: 1 }).width })
+    const canvas = document.createElement('canvas')
+    canvas.width = Math.round(viewport.width)
+    canvas.height = Math.round(viewport.height)
+    canvas.style.width = '100%'
+    document.body.appendChild(canvas)
+    await page.render({ canvas, viewport }).promise
+    const ms = performance.now() - t0
+    await doc.destroy()
+    return ms
   },
 }
 
