@@ -114,6 +114,35 @@ describe('navigator', () => {
     expect(KvGet.isRegistered(PageCtrl)).toBe(true)
   })
 
+  it('a modal owns what it registers: closing it, or replacing the page under it, deletes that alone', () => {
+    class SheetCtrl extends PageCtrl {}
+    void KvNav.offAllNamed('/a')
+    const page = KvGet.find(PageCtrl)
+    const openSheet = () => {
+      let made: SheetCtrl | null = null
+      void KvNav.openModal({ kind: 'sheet', render: () => null }, { register: () => void (made = KvGet.put(new SheetCtrl())) })
+      return made as unknown as SheetCtrl
+    }
+    const first = openSheet()
+    expect(KvGet.find(SheetCtrl)).toBe(first)
+    KvNav.back()
+    expect(KvGet.isRegistered(SheetCtrl)).toBe(false)
+    expect(first.closed).toBe(1)
+    // The page's own entries stay with the page.
+    expect(KvGet.find(PageCtrl)).toBe(page)
+    // A fresh sheet gets a fresh controller; a stack replaced under it takes it along.
+    const second = openSheet()
+    expect(second).not.toBe(first)
+    void KvNav.offAllNamed('/')
+    expect(KvGet.isRegistered(SheetCtrl)).toBe(false)
+    expect(second.closed).toBe(1)
+    // Outside a register step nothing is owned by a modal: a put while one is open stays.
+    void KvNav.openModal({ kind: 'dialog', render: () => null })
+    KvGet.put(new SheetCtrl())
+    KvNav.back()
+    expect(KvGet.isRegistered(SheetCtrl)).toBe(true)
+  })
+
   it('a page pushed from a dialog stands above it; back uncovers the dialog again', () => {
     void KvNav.offAllNamed('/')
     void KvNav.openModal({ kind: 'dialog', render: () => null, onWillPop: () => false })

@@ -187,8 +187,11 @@ class Navigator {
     this.emit()
   }
 
-  /** Opens a modal route (sheet or alert) above the current page. */
-  openModal<T = unknown>(modal: KvModal): Promise<T | undefined> {
+  /**
+   * Opens a modal route (sheet or alert) above the current page. `register` runs with the modal
+   * as owner, so what it puts into the registry leaves with the modal.
+   */
+  openModal<T = unknown>(modal: KvModal, opts: { register?: () => void } = {}): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const top = this.topPage()
       const route: KvRoute = {
@@ -201,6 +204,7 @@ class Navigator {
         resolve: resolve as (r: unknown) => void,
       }
       this.stack.push(route)
+      if (opts.register) this.withRoute(route, opts.register)
       this.emit()
     })
   }
@@ -283,7 +287,7 @@ class Navigator {
   private popTop(result: unknown): void {
     const route = this.stack.pop()
     if (!route) return
-    if (!route.modal) KvGet.deleteOwnedBy(route.id)
+    KvGet.deleteOwnedBy(route.id)
     route.resolve(result)
   }
 

@@ -4,14 +4,21 @@ import { KvNav } from '@/platform/navigator'
 import { px } from '@/kv_common/shared/kv_size_fit'
 
 export class KvBaseGetSheet {
-  static showSheet(view: ReactNode, opts: { barrierColor?: string; bgColor?: string; radius?: number } = {}): void {
-    void KvNav.openModal({
-      kind: 'sheet',
-      render: () => view,
-      radius: px(opts.radius ?? 12),
-      bgColor: opts.bgColor ?? '#FFFFFF',
-      barrierColor: opts.barrierColor ?? 'rgba(0,0,0,0.54)',
-      barrierDismissible: true,
-    })
+  /** `register` puts what the view finds in the registry, owned by the sheet: it leaves with it. */
+  static showSheet(
+    view: ReactNode,
+    opts: { barrierColor?: string; bgColor?: string; radius?: number; register?: () => void } = {},
+  ): void {
+    void KvNav.openModal(
+      {
+        kind: 'sheet',
+        render: () => view,
+        radius: px(opts.radius ?? 12),
+        bgColor: opts.bgColor ?? '#FFFFFF',
+        barrierColor: opts.barrierColor ?? 'rgba(0,0,0,0.54)',
+        barrierDismissible: true,
+      },
+      { register: opts.register },
+    )
   }
 }

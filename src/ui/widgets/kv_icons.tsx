@@ -109,3 +109,21 @@ export function KvIconDelete(p: KvIconProps): ReactNode {
     </Svg>
   )
 }
+
+/** A thin cross: closes a panel. */
+export function KvIconClose(p: KvIconProps): ReactNode {
+  return (
+    <Svg {...p} name="close">
+      <path d="M5.5 5.5l13 13M18.5 5.5l-13 13" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+    </Svg>
+  )
+}
+
+/** A check mark: confirms a panel. */
+export function KvIconCheck(p: KvIconProps): ReactNode {
+  return (
+    <Svg {...p} name="check">
+      <path d="M4.5 12.5l5 5 10-11" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+    </Svg>
+  )
+}

@@ -11,7 +11,13 @@ import { KvOssUtil } from '@/core/utils/oss/kv_oss_util'
 import { KvBookService } from '@/core/services/kv_book_service'
 import { KvCreationCreateModel } from '@/core/model/creation/kv_creation_create_model'
 import { KvCreationCreateCanvasModel } from '@/core/model/creation/kv_creation_create_canvas_model'
-import type { KvCreateBottomType } from '@/core/model/creation/kv_create_bottom_type'
+import { KvCreateBottomType } from '@/core/model/creation/kv_create_bottom_type'
+import { KvCreationWordSheet } from '@/ui/widgets/creation_sheet/word/kv_creation_word_sheet'
+import { KvCreationContentSheet } from '@/ui/widgets/creation_sheet/content/kv_creation_content_sheet'
+import { KvCreationFrameSheet } from '@/ui/widgets/creation_sheet/frame/kv_creation_frame_sheet'
+import { KvCreationMarginSheet } from '@/ui/widgets/creation_sheet/margin/kv_creation_margin_sheet'
+import { KvCreationCornerSheet } from '@/ui/widgets/creation_sheet/corner/kv_creation_corner_sheet'
+import { KvCreationStyleSheet } from '@/ui/widgets/creation_sheet/style/kv_creation_style_sheet'
 import type { KvAssetEntity } from '@/platform/media_port'
 import type { KvCreationEditorState } from './kv_creation_editor_state'
 import type { KvCreationEditorTable } from './kv_creation_editor_table'
@@ -211,21 +217,136 @@ export abstract class KvCreationEditorController extends KvController {
     if (await KvBookService.postBookRelease(bookId)) KvBaseUtil.publishSuccess()
   }
 
-  /** The bottom-bar tabs open the styling sheets. */
+  /** A bottom-bar tab opens its sheet for the current page; type 1 has no style tab. */
   bottomBtnPress(type: KvCreateBottomType): void {
-    this._sheetPending(type)
+    switch (type) {
+      case KvCreateBottomType.styleType:
+        if (this.table.hasStyleTab) this._styleSetup()
+        break
+      case KvCreateBottomType.cornerType:
+        this._cornerSetup()
+        break
+      case KvCreateBottomType.marginType:
+        this._marginSetup()
+        break
+      case KvCreateBottomType.frameType:
+        this._borderSetup()
+        break
+    }
   }
 
-  /** The card text opens the word sheet. */
+  /** The sheets' style tab: offered for a styled page; the card editor says nothing. */
+  private get _needStyle(): { needStyle?: boolean } {
+    return this.table.hasStyleTab ? { needStyle: this.state.currentCanvas.style !== undefined } : {}
+  }
+
+  /** The tab callback of a sheet: another tab closes it and opens that tab's sheet. */
+  _bottomNewPress(own: KvCreateBottomType, pressed: KvCreateBottomType): void {
+    if (own === pressed) return
+    KvNav.back()
+    this.bottomBtnPress(pressed)
+  }
+
+  /**
+   * Writes a value into the page current when the sheet calls, and redraws one part of the card,
+   * only when it differs from what the page holds.
+   */
+  private _write<K extends KvCreationStyledField>(field: K, value: KvCreationCreateCanvasModel[K], id: string): void {
+    const page = this.state.currentCanvas
+    if (page[field] === value) return
+    page[field] = value
+    this.update([id])
+  }
+
+  _styleSetup(): void {
+    KvCreationStyleSheet.show(
+      (t) => this._bottomNewPress(KvCreateBottomType.styleType, t),
+      this.state.currentCanvas.style,
+      (v) => this._write('style', v, kCreationCardContentKey),
+    )
+  }
+
+  _cornerSetup(): void {
+    KvCreationCornerSheet.show(
+      (t) => this._bottomNewPress(KvCreateBottomType.cornerType, t),
+      this.state.currentCanvas.corner,
+      (v) => this._write('corner', v, kCreationCardContentKey),
+      this._needStyle,
+    )
+  }
+
+  _marginSetup(): void {
+    KvCreationMarginSheet.show(
+      (t) => this._bottomNewPress(KvCreateBottomType.marginType, t),
+      this.state.currentCanvas.margin,
+      (v) => this._write('margin', v, kCreationCardContentKey),
+      this._needStyle,
+    )
+  }
+
+  _borderSetup(): void {
+    const page = this.state.currentCanvas
+    KvCreationFrameSheet.show(
+      page.borderColor,
+      (c) => this._write('borderColor', c, kCreationCardContentKey),
+      page.borderSize,
+      (v) => this._write('borderSize', v, kCreationCardContentKey),
+      (t) => this._bottomNewPress(KvCreateBottomType.frameType, t),
+      this._needStyle,
+    )
+  }
+
+  /** The card text opens the word sheet with the size field of the work type and page. */
   wordPress(): void {
-    this._sheetPending('word')
+    const page = this.state.currentCanvas
+    KvCreationWordSheet.show(
+      page.fontColor,
+      (c) => this._write('fontColor', c, kCreationCreateCardTextKey),
+      page[this.table.textSizeField(page)],
+      // The field is chosen again at each step: the page's style may have changed meanwhile.
+      (v) => this._write(this.table.textSizeField(this.state.currentCanvas), v, kCreationCreateCardTextKey),
+      page.text,
+      (text) => {
+        // An unset text and "" are the same content.
+        if ((this.state.currentCanvas.text ?? '') === text) return
+        this._write('text', text, kCreationCreateCardTextKey)
+      },
+      this.table.workType,
+    )
   }
 
-  /** A definition page's lines open the content sheet. */
+  /** A definition page's lines open the content sheet on the page's own list; none gives [""]. */
   contentPress(): void {
-    this._sheetPending('content')
+    const page = this.state.currentCanvas
+    if (page.contentList === undefined || page.contentList.length === 0) page.contentList = ['']
+    KvCreationContentSheet.show(
+      () => this.update([kCreationCreateCardContentKey]),
+      page.contentList,
+      page.contentColor,
+      (c) => this._write('contentColor', c, kCreationCreateCardContentKey),
+      page.contentSize,
+      (v) => this._write('contentSize', v, kCreationCreateCardContentKey),
+      (text, index) => {
+        const lines = this.state.currentCanvas.contentList
+        if (lines === undefined || index < 0 || index >= lines.length || lines[index] === text) return
+        lines[index] = text
+        this.update([kCreationCreateCardContentKey])
+      },
+    )
   }
-
-  /** The styling sheets are not part of the app yet: their taps do nothing. */
-  protected _sheetPending(_sheet: string): void {}
 }
+
+/** The page fields the sheets write. */
+type KvCreationStyledField =
+  | 'text'
+  | 'fontColor'
+  | 'fontSize'
+  | 'titleSize'
+  | 'smallTitleSize'
+  | 'contentColor'
+  | 'contentSize'
+  | 'borderColor'
+  | 'borderSize'
+  | 'margin'
+  | 'corner'
+  | 'style'

@@ -1,10 +1,11 @@
 // The frame of the three editor screens: shell with "publish", tool bar, page navigator, the card
 // area and the styling tabs. Each editor draws only its card.
-import type { ReactNode } from 'react'
+import { useEffect, type ReactNode } from 'react'
 import { KvBuilder, useKvLocale } from '@/platform/react'
 import { KvTextStyles } from '@/kv_common/shared/kv_text_styles'
 import { KvBaseBlackScaffold } from '@/ui/shared/kv_base_black_scaffold'
 import { KvBaseAppBarActionBtn } from '@/ui/widgets/kv_base_app_bar_action_btn'
+import { kvPreloadSheetViews } from '@/ui/widgets/creation_sheet/kv_sheet_lazy'
 import { KvCreationCreateTop } from '@/ui/pages/creation/widget/kv_creation_create_top'
 import { KvCreationCreateBottom } from '@/ui/pages/creation/widget/kv_creation_create_bottom'
 import { KvCreationCreatePageHandler } from '@/ui/pages/creation/widget/kv_creation_create_page_handler'
@@ -18,6 +19,8 @@ export function KvCreationEditorScreen(props: {
   card: () => ReactNode
 }): ReactNode {
   useKvLocale()
+  // The styling sheets' views are fetched while the user looks at the card.
+  useEffect(() => kvPreloadSheetViews(), [])
   const { c } = props
   const hasStyle = () => c.state.currentCanvas.style !== undefined
   return (

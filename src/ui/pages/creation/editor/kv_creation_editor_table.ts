@@ -25,7 +25,13 @@ export interface KvCreationEditorTable {
   cropAspect(page: KvCreationCreateCanvasModel, spec: KvCreationInitSpecificationModel | undefined): KvAspectRatio | undefined
   /** The object-storage folder of the work type's pictures. */
   folder: string
+  /** The page field the word sheet shows and writes, by the page's style at that moment. */
+  textSizeField(page: KvCreationCreateCanvasModel): KvCreationTextSizeField
+  /** Whether the bar offers the style tab and the sheets hear of needStyle at all. */
+  hasStyleTab: boolean
 }
+
+export type KvCreationTextSizeField = 'fontSize' | 'titleSize' | 'smallTitleSize'
 
 /** Set and not "": a text of spaces is present. */
 function present(value: string | undefined): boolean {
@@ -54,6 +60,7 @@ function pageFrom(fill: (page: KvCreationCreateCanvasModel) => void): KvCreation
 
 const booklet = {
   firstPageNeedsStyle: true,
+  hasStyleTab: true,
   sortWithSpecification: true,
   cropAspect: (page: KvCreationCreateCanvasModel, spec: KvCreationInitSpecificationModel | undefined) =>
     kvStyledPictureRatio(spec, page.style),
@@ -70,6 +77,8 @@ export const kCreationType1Table: KvCreationEditorTable = {
   // The card picture is square: the cropper's own 1 : 1.
   cropAspect: () => undefined,
   folder: 'book1/basic',
+  textSizeField: () => 'fontSize',
+  hasStyleTab: false,
 }
 
 export const kCreationType2Table: KvCreationEditorTable = {
@@ -86,6 +95,8 @@ export const kCreationType2Table: KvCreationEditorTable = {
       ? styledComplete(page)
       : present(page.imgUrl) && present(page.text) && (page.contentList?.length ?? 0) > 0,
   folder: 'book2/basic',
+  // The cover's title is large, a content page's small.
+  textSizeField: (page) => (page.style !== undefined ? 'titleSize' : 'smallTitleSize'),
 }
 
 export const kCreationType3Table: KvCreationEditorTable = {
@@ -96,4 +107,5 @@ export const kCreationType3Table: KvCreationEditorTable = {
   sortedPages: (_pages, sorted) => [...sorted],
   isComplete: styledComplete,
   folder: 'book3/basic',
+  textSizeField: () => 'titleSize',
 }

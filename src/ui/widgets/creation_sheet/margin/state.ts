@@ -1,0 +1,4 @@
+import { KvSheetRangeState } from '../kv_sheet_base'
+
+/** Margin range and the margin on the slider. */
+export class KvCreationMarginSheetState extends KvSheetRangeState {}

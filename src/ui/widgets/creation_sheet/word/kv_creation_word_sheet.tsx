@@ -1,0 +1,26 @@
+// Opens the word sheet: a card's text, its size and its colour.
+import { kvOpenCreationSheet } from '../kv_sheet_base'
+import { kvLazySheetView } from '../kv_sheet_lazy'
+import { KvCreationWordSheetController } from './controller'
+import { KvCreationWordSheetState } from './state'
+
+const View = kvLazySheetView(async () => (await import('./view')).KvCreationWordSheetContent)
+
+export class KvCreationWordSheet {
+  static show(
+    fontColor: number | undefined,
+    colorChange: (color: number) => void,
+    fontSize: number | undefined,
+    sizeChange: (size: number) => void,
+    text: string | undefined,
+    textChange: (text: string) => void,
+    workType: number,
+  ): void {
+    kvOpenCreationSheet(
+      KvCreationWordSheetController,
+      () => new KvCreationWordSheetController(new KvCreationWordSheetState()),
+      (c) => c.setBaseData(workType, fontSize, fontColor, textChange, sizeChange, colorChange),
+      <View text={text} />,
+    )
+  }
+}
