@@ -22,12 +22,18 @@ export const AI_HINTS = ['孩子不爱开口说话怎么办？', '怎样用三�
 
 /** The editor configuration under "config" of "common/init": numbers as texts, colours "#RRGGBB". */
 export const CREATION_CONFIG = {
-  border: { max: '10', colors: ['#4EB8FF', '#333333', '#FF7043', '#66BB6A', '#AB47BC', '#FFCA28'], default: '2', min: '0', default_color: '#4EB8FF' },
+  border: {
+    max: '10',
+    // Eleven or more colours: the sheets' ten-column grid shows a second row.
+    colors: ['#4EB8FF', '#333333', '#FF7043', '#66BB6A', '#AB47BC', '#FFCA28', '#E53935', '#8D6E63', '#26A69A', '#EC407A', '#5C6BC0', '#BDBDBD'],
+    default: '2', min: '0', default_color: '#4EB8FF',
+  },
   margin: { max: '30', default: '10', min: '0' },
   corner: { default: 1, options: [{ name: '圆角', flame: 1, value: 1 }, { name: '直角', value: 2 }] },
   style: { default: 1, options: [{ name: '图文', flame: 1, value: 1 }, { name: '纯图片', value: 2 }, { name: '纯文字', value: 3 }] },
   font: {
-    max: '60', content: '16', colors: ['#333333', '#4EB8FF', '#E53935', '#43A047', '#FB8C00', '#8E24AA'],
+    max: '40', content: '16',
+    colors: ['#333333', '#4EB8FF', '#E53935', '#43A047', '#FB8C00', '#8E24AA', '#FDD835', '#6D4C41', '#00897B', '#D81B60', '#3949AB', '#757575'],
     large_title: '32', min: '12', default_color: '#333333', card: '28', small_title: '20',
   },
 }

@@ -137,6 +137,11 @@ describe('start-up data and work types', () => {
     // A colour of another form would read as none and drop out of the palette.
     expect(c!.font.colors.map(colorText)).toEqual(raw.font.colors)
     expect(c!.border.colors.map(colorText)).toEqual(raw.border.colors)
+    // The sheets' grids have ten columns: both palettes fill a second row, and the size slider
+    // runs to 40 in 40 steps.
+    expect(c!.font.colors.length).toBeGreaterThanOrEqual(11)
+    expect(c!.border.colors.length).toBeGreaterThanOrEqual(11)
+    expect(c!.font.max).toBe(40)
     expect(colorText(c!.font.defaultColor)).toBe(raw.font.default_color)
     expect(colorText(c!.border.defaultColor)).toBe(raw.border.default_color)
     // The defaults name options that exist.

@@ -13,6 +13,13 @@ import { KvOssUtil } from '@/core/utils/oss/kv_oss_util'
 import { KvCreationCreateModel } from '@/core/model/creation/kv_creation_create_model'
 import { KvCreationCreateCanvasModel } from '@/core/model/creation/kv_creation_create_canvas_model'
 import type { KvCreationInitModel } from '@/core/model/creation/kv_creation_init_model'
+import { KvCreateBottomType } from '@/core/model/creation/kv_create_bottom_type'
+import { KvCreationWordSheetController } from '@/ui/widgets/creation_sheet/word/controller'
+import { KvCreationContentSheetController } from '@/ui/widgets/creation_sheet/content/controller'
+import { KvCreationFrameSheetController } from '@/ui/widgets/creation_sheet/frame/controller'
+import { KvCreationMarginSheetController } from '@/ui/widgets/creation_sheet/margin/controller'
+import { KvCreationCornerSheetController } from '@/ui/widgets/creation_sheet/corner/controller'
+import { KvCreationStyleSheetController } from '@/ui/widgets/creation_sheet/style/controller'
 
 const postBookStore = vi.hoisted(() => vi.fn(async (_w: unknown): Promise<number> => 7))
 /** The store requests as sent (the work object changes afterwards), and the replies to give. */
@@ -33,6 +40,8 @@ import {
   kCardSortRoute,
   kCreationCardContentKey,
   kCreationCardImgKey,
+  kCreationCreateCardContentKey,
+  kCreationCreateCardTextKey,
   kCreationPageKey,
 } from './kv_creation_editor_controller'
 
@@ -483,5 +492,187 @@ describe('pictures', () => {
     finish(['https://static.test/new.jpg'])
     await upload
     expect([work.canvases[0].imgUrl, work.canvases[1].imgUrl]).toEqual(['https://static.test/new.jpg', 'https://static.test/p1.jpg'])
+  })
+})
+
+describe('styling through the sheets', () => {
+  const sheets = {
+    style: KvCreationStyleSheetController,
+    corner: KvCreationCornerSheetController,
+    margin: KvCreationMarginSheetController,
+    frame: KvCreationFrameSheetController,
+    word: KvCreationWordSheetController,
+    content: KvCreationContentSheetController,
+  } as const
+  type Sheet = keyof typeof sheets
+  /** The sheets registered now: exactly the open one. */
+  const openSheets = () => (Object.keys(sheets) as Sheet[]).filter((k) => KvGet.isRegistered(sheets[k]))
+  const viewProps = () => (KvNav.routes.at(-1)?.modal?.render() as { props: Record<string, unknown> }).props
+  const T = KvCreateBottomType
+
+  /** An editor of the type on its cover (booklets) or on a content page (type 2, `content`). */
+  async function editorOn(type: WorkType, content = false) {
+    const opened = await openEditor(type, { pages: content ? 2 : 1 })
+    opened.c.pageJumpFromIndex(content ? 1 : 0)
+    const ids: string[] = []
+    vi.spyOn(opened.c, 'update').mockImplementation(function (this: KvCreationEditorController, list) {
+      ids.push(...(list ?? ['*']))
+    })
+    return { ...opened, page: opened.c.state.currentCanvas, ids }
+  }
+
+  it.each([
+    // type, content page, tab → sheet opened, needStyle given to its view
+    [1, false, T.styleType, null, null],
+    [1, false, T.cornerType, 'corner', false],
+    [1, false, T.marginType, 'margin', false],
+    [1, false, T.frameType, 'frame', false],
+    [2, false, T.styleType, 'style', null],
+    [2, false, T.cornerType, 'corner', true],
+    [2, true, T.marginType, 'margin', false],
+    [2, true, T.frameType, 'frame', false],
+    [3, false, T.frameType, 'frame', true],
+    [3, false, T.styleType, 'style', null],
+  ] as const)('type %i (content page %s): tab %s opens %s with needStyle %s', async (type, content, tab, sheet, needStyle) => {
+    const { c } = await editorOn(type, content)
+    c.bottomBtnPress(tab)
+    expect(openSheets()).toEqual(sheet === null ? [] : [sheet])
+    if (sheet === null) return expect(KvNav.isModalOpen).toBe(false)
+    if (needStyle !== null) expect(viewProps().needStyle).toBe(needStyle)
+  })
+
+  it('opening any sheet writes nothing to the page, even with values outside the ranges', async () => {
+    const { c, page } = await editorOn(2, true)
+    Object.assign(page, { margin: 99, borderSize: -3, smallTitleSize: 300, corner: 42, contentList: ['一'] })
+    const before = JSON.stringify(page.toJson(2))
+    for (const tab of [T.cornerType, T.marginType, T.frameType]) {
+      c.bottomBtnPress(tab)
+      KvNav.back()
+    }
+    c.wordPress()
+    KvNav.back()
+    c.contentPress()
+    KvNav.back()
+    expect(JSON.stringify(page.toJson(2))).toBe(before)
+    expect(KvGet.isRegistered(KvCreationMarginSheetController)).toBe(false)
+  })
+
+  it.each([
+    [1, false, 'fontSize'],
+    [2, false, 'titleSize'],
+    [2, true, 'smallTitleSize'],
+    [3, false, 'titleSize'],
+  ] as const)('type %i (content page %s): the word sheet shows and writes %s', async (type, content, field) => {
+    const { c, page, ids } = await editorOn(type, content)
+    Object.assign(page, { fontSize: 21, titleSize: 33, smallTitleSize: 19 })
+    const shown = page[field]
+    c.wordPress()
+    const sheet = KvGet.find(KvCreationWordSheetController)
+    expect(sheet.state.selectValue).toBe(shown)
+    sheet.selectValueOnChanged(25.4)
+    expect(page[field]).toBe(25)
+    expect(ids).toEqual([kCreationCreateCardTextKey])
+    const others = (['fontSize', 'titleSize', 'smallTitleSize'] as const).filter((f) => f !== field)
+    expect(others.map((f) => page[f])).toEqual(others.map((f) => ({ fontSize: 21, titleSize: 33, smallTitleSize: 19 })[f]))
+  })
+
+  it('the size field follows the page\'s style at the moment of the change', async () => {
+    const { c, page } = await editorOn(2)
+    Object.assign(page, { titleSize: 33, smallTitleSize: 19 })
+    c.wordPress()
+    page.style = undefined
+    KvGet.find(KvCreationWordSheetController).selectValueOnChanged(40)
+    expect([page.titleSize, page.smallTitleSize]).toEqual([33, 40])
+  })
+
+  // Each row: how to reach the sheet, the sheet's call with the page's present value and with a
+  // new one, the page field it writes and the one id it redraws.
+  const word = () => KvGet.find(KvCreationWordSheetController)
+  const content = () => KvGet.find(KvCreationContentSheetController)
+  const frame = () => KvGet.find(KvCreationFrameSheetController)
+  it.each<[string, (c: KvCreationEditorController) => void, (same: boolean) => void, keyof KvCreationCreateCanvasModel, unknown, string]>([
+    ['word text', (c) => c.wordPress(), (s) => word().textOnChange(s ? ' 猫 ' : '小 猫 '), 'text', '小 猫', kCreationCreateCardTextKey],
+    ['word colour', (c) => c.wordPress(), (s) => word().baseFontColorChange(s ? 0xff333333 : 0xff4eb8ff), 'fontColor', 0xff4eb8ff, kCreationCreateCardTextKey],
+    ['word size', (c) => c.wordPress(), (s) => word().baseFontSizeChange(s ? 28 : 30), 'fontSize', 30, kCreationCreateCardTextKey],
+    ['frame colour', (c) => c.bottomBtnPress(T.frameType), (s) => frame().baseBorderColorChange(s ? 0xff4eb8ff : 0xff333333), 'borderColor', 0xff333333, kCreationCardContentKey],
+    ['frame size', (c) => c.bottomBtnPress(T.frameType), (s) => frame().baseBorderSizeChange(s ? 2 : 5), 'borderSize', 5, kCreationCardContentKey],
+    ['margin', (c) => c.bottomBtnPress(T.marginType), (s) => KvGet.find(KvCreationMarginSheetController).baseMarginChange(s ? 10 : 0), 'margin', 0, kCreationCardContentKey],
+    ['corner', (c) => c.bottomBtnPress(T.cornerType), (s) => KvGet.find(KvCreationCornerSheetController).baseCornerChangePress(s ? 1 : 2), 'corner', 2, kCreationCardContentKey],
+  ])('%s: an equal value changes and redraws nothing; another is written with one redraw', async (_n, open, call, field, value, id) => {
+    const { c, page, ids } = await editorOn(1)
+    page.text = '猫'
+    open(c)
+    const before = page[field]
+    call(true)
+    expect([page[field], ids]).toEqual([before, []])
+    call(false)
+    expect([page[field], ids]).toEqual([value, [id]])
+  })
+
+  it.each<[string, WorkType, boolean, (same: boolean) => void, keyof KvCreationCreateCanvasModel, unknown]>([
+    ['style', 3, false, (s) => KvGet.find(KvCreationStyleSheetController).baseStyleChangePress(s ? 1 : 3), 'style', 3],
+    ['content colour', 2, true, (s) => content().baseFontColorChange(s ? 0xff333333 : 0xffe53935), 'contentColor', 0xffe53935],
+    ['content size', 2, true, (s) => content().baseFontSizeChange(s ? 16 : 22), 'contentSize', 22],
+  ])('%s: an equal value changes nothing; another is written with one redraw', async (name, type, onContent, call, field, value) => {
+    const { c, page, ids } = await editorOn(type, onContent)
+    if (name === 'style') c.bottomBtnPress(T.styleType)
+    else c.contentPress()
+    const before = page[field]
+    call(true)
+    expect([page[field], ids]).toEqual([before, []])
+    call(false)
+    const id = name === 'style' ? kCreationCardContentKey : kCreationCreateCardContentKey
+    expect([page[field], ids]).toEqual([value, [id]])
+  })
+
+  it('the content sheet: a page without lines gets [""] first; the sheet edits that list; delete only redraws', async () => {
+    const { c, page, ids } = await editorOn(2, true)
+    page.contentList = []
+    c.contentPress()
+    expect(page.contentList).toEqual([''])
+    const list = page.contentList
+    expect(viewProps().list).toBe(list)
+    const sheet = content()
+    sheet.textOnChange('猫 是 动物 ', 0)
+    expect(list).toEqual(['猫 是 动物'])
+    expect(ids).toEqual([kCreationCreateCardContentKey])
+    sheet.textOnChange('猫 是 动物', 0)
+    expect(ids).toHaveLength(1)
+    sheet.addContentPress(list)
+    expect(page.contentList).toEqual(['猫 是 动物', ''])
+    expect(ids).toHaveLength(1)
+    sheet.contentDelPress(list, 0)
+    expect(page.contentList).toEqual([''])
+    expect(page.contentList).toBe(list)
+    expect(ids).toEqual([kCreationCreateCardContentKey, kCreationCreateCardContentKey])
+    // A position past the end (never sent by the rows) writes nothing.
+    sheet.textOnChange('x', 5)
+    expect(page.contentList).toEqual([''])
+  })
+
+  it('a page with lines keeps them when the content sheet opens', async () => {
+    const { c, page } = await editorOn(2, true)
+    const lines = ['一句', '两句']
+    page.contentList = lines
+    c.contentPress()
+    expect(viewProps().list).toBe(lines)
+    expect(lines).toEqual(['一句', '两句'])
+  })
+
+  it('a sheet\'s own tab does nothing; another closes it and opens that tab\'s sheet with the page\'s values', async () => {
+    const { c, page } = await editorOn(3)
+    page.margin = 7
+    c.bottomBtnPress(T.frameType)
+    const frameSheet = frame()
+    ;(viewProps().onTab as (t: KvCreateBottomType) => void)(T.frameType)
+    expect([openSheets(), frame()]).toEqual([['frame'], frameSheet])
+    ;(viewProps().onTab as (t: KvCreateBottomType) => void)(T.marginType)
+    expect(openSheets()).toEqual(['margin'])
+    expect(frameSheet.isClosed).toBe(true)
+    expect(KvNav.routes.filter((r) => r.modal !== null)).toHaveLength(1)
+    expect(KvGet.find(KvCreationMarginSheetController).state.selectValue).toBe(7)
+    expect(viewProps().needStyle).toBe(true)
+    ;(viewProps().onTab as (t: KvCreateBottomType) => void)(T.styleType)
+    expect(openSheets()).toEqual(['style'])
   })
 })
