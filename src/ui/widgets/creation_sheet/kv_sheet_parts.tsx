@@ -4,7 +4,7 @@ import { useRef, type CSSProperties, type ReactNode } from 'react'
 import { Slider } from 'antd-mobile'
 import { tr } from '@/platform/i18n'
 import { KvBuilder, useKvLocale } from '@/platform/react'
-import { cssColor, toHexTriplet } from '@/kv_common/extension/color_x'
+import { cssColor } from '@/kv_common/extension/color_x'
 import { KvSizeFit, px } from '@/kv_common/shared/kv_size_fit'
 import { KvTextStyles } from '@/kv_common/shared/kv_text_styles'
 import { KvAppTheme } from '@/core/config/kv_app_theme'
@@ -20,6 +20,7 @@ import {
   type KvSheetRangeController,
 } from './kv_sheet_base'
 import { KvCreationSheetTop, kvCloseSheet } from './kv_creation_sheet_top'
+import { KvSheetSwatch } from './kv_sheet_swatch'
 import { kvOptionGridHeight, kvRangeText, kvSliderLabel, kvSliderSetup } from './kv_sheet_rules'
 
 const kSheetPadding = (): CSSProperties => ({ paddingLeft: KvAppTheme.mainPadding, paddingRight: KvAppTheme.mainPadding })
@@ -108,29 +109,9 @@ export function KvSheetColorGrid(props: { ctrl: KvSheetPaletteController }): Rea
             paddingBottom: px(16),
           }}
         >
-          {ctrl.state.baseColors.map((color, i) => {
-            const marked = color === ctrl.state.selectColor
-            return (
-              <button
-                key={`${i}-${color}`}
-                type="button"
-                aria-label={toHexTriplet(color)}
-                data-selected={marked ? 'true' : 'false'}
-                onClick={() => ctrl.selectColorPress(color)}
-                style={{
-                  aspectRatio: '1',
-                  minWidth: 0,
-                  padding: px(2),
-                  border: `${px(1.5)}px solid ${marked ? cssColor(KvColor.primary) : 'transparent'}`,
-                  borderRadius: '50%',
-                  background: 'transparent',
-                  cursor: 'pointer',
-                }}
-              >
-                <span style={{ display: 'block', width: '100%', height: '100%', borderRadius: '50%', background: cssColor(color) }} />
-              </button>
-            )
-          })}
+          {ctrl.state.baseColors.map((color, i) => (
+            <KvSheetSwatch key={`${i}-${color}`} color={color} marked={color === ctrl.state.selectColor} onTap={(v) => ctrl.selectColorPress(v)} />
+          ))}
         </div>
       )}
     </KvBuilder>
