@@ -6,7 +6,8 @@ import { firstLoadBudget } from './scripts/first_load_budget.ts'
 
 export default defineConfig({
   plugins: [react(), firstLoadBudget()],
-  base: './',
+  // Absolute, so scripts and styles are found from a deep address (/a/b/c) as from the root.
+  base: '/',
   // `@/` is src/; the pattern keeps scoped packages (`@capacitor/…`) out of it.
   resolve: { alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
   envPrefix: 'VITE_KV_',

@@ -45,19 +45,19 @@ describe('opencc character dictionary', () => {
 })
 
 describe('translation tables', () => {
-  it('merge to the same 207 keys in both locales', () => {
-    expect(Object.keys(cn)).toHaveLength(207)
+  it('merge to the same 213 keys in both locales', () => {
+    expect(Object.keys(cn)).toHaveLength(213)
     expect(Object.keys(tw).sort()).toEqual(Object.keys(cn).sort())
     // No key is repeated across areas, so the merge loses nothing.
     const areaKeys = (areas: readonly Record<string, string>[]) => areas.flatMap((a) => Object.keys(a))
-    expect(areaKeys(zhCnAreas)).toHaveLength(207)
-    expect(areaKeys(zhTwAreas)).toHaveLength(207)
+    expect(areaKeys(zhCnAreas)).toHaveLength(213)
+    expect(areaKeys(zhTwAreas)).toHaveLength(213)
   })
 
   it('hold the zh_CN areas with their sizes, and delSuccess in the zh_TW base table', () => {
     expect(
       [zhCnBase, zhCnHome, zhCnCreation, zhCnMine, zhCnMsg, zhCnPipwise].map((a) => Object.keys(a).length),
-    ).toEqual([69, 12, 64, 42, 4, 16])
+    ).toEqual([75, 12, 64, 42, 4, 16])
     expect(zhCnCreation.delSuccess).toBe('删除成功')
     expect(zhCnBase.delSuccess).toBeUndefined()
     expect(zhTwBase.delSuccess).toBe('刪除成功')
