@@ -69,3 +69,6 @@ export const test = base.extend<{ shots: (name: string) => Promise<void> }>({
   },
 })
 export { expect }
+
+/** The shown frame of a route in the page stack. */
+export const routeFrame = (page: Page, name: string) => page.locator(`.kv-page[data-route="${name}"]:visible`)

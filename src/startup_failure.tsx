@@ -1,8 +1,9 @@
 // What a failed start shows instead of a blank page: a plain screen with a retry.
-import { Component, Fragment, useState, type ErrorInfo, type ReactNode } from 'react'
+import { Component, Fragment, useEffect, useState, type ErrorInfo, type ReactNode } from 'react'
 import { Button, ErrorBlock } from 'antd-mobile'
 import { KvI18n, tr } from '@/platform/i18n'
 import { KvLang } from '@/core/locales/kv_lang'
+import { KvAppTheme } from '@/core/config/kv_app_theme'
 
 // The stored locale may be what could not be read, so the device's language picks the table.
 function startLocale(): string {
@@ -12,6 +13,8 @@ function startLocale(): string {
 
 export function KvStartupFailure(props: { retry: () => void | Promise<void> }): ReactNode {
   const [busy, setBusy] = useState(false)
+  // The app's colours, as on the pages the user knows.
+  useEffect(() => KvAppTheme.install(), [])
   KvI18n.setTables(KvLang.keys, 'zh_CN')
   const locale = KvI18n.locale !== 'zh_CN' ? KvI18n.locale : startLocale()
   KvI18n.setInitialLocale(locale)

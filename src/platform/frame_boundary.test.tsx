@@ -6,7 +6,7 @@ import { KvI18n } from './i18n'
 import { KvLang } from '@/core/locales/kv_lang'
 import { KvNavigatorHost } from './host'
 import { KvNav } from './navigator'
-import { lazyPage } from './lazy_page'
+import { failedModuleUrl, lazyPage, setModuleImporterForTests } from './lazy_page'
 import { kvTestReset, memoryLifecycle } from './testing'
 
 function Counter(): ReactNode {
@@ -108,6 +108,38 @@ describe('frame error boundary', () => {
     expect(downloads).toBe(3)
     expect(topFrame(v).textContent).toContain('loaded')
     expect(KvNav.routes.map((r) => r.name)).toEqual(['/', '/lazy'])
+  })
+
+  it('a retry asks for the failed address anew, since the browser keeps a failed module failed', async () => {
+    const url = `${location.origin}/assets/screen-abc.js`
+    // The browser's own import of the chunk keeps failing without the network once it has failed.
+    const Cached = lazyPage(async (): Promise<Record<string, unknown>> => {
+      throw new TypeError(`Failed to fetch dynamically imported module: ${url}`)
+    }, 'CachedScreen')
+    const asked: string[] = []
+    setModuleImporterForTests(async (u) => {
+      asked.push(u)
+      return { CachedScreen: () => <p>fresh</p> }
+    })
+    KvNav.setRoutes([{ name: '/', page: Counter }, { name: '/cached', page: Cached }])
+    const v = render(<KvNavigatorHost />)
+    act(() => void KvNav.toNamed('/cached'))
+    await settle()
+    expect(asked).toEqual([])
+    act(() => (topFrame(v).querySelector('[data-testid="frame-retry"]') as HTMLElement).click())
+    await settle()
+    expect(asked).toHaveLength(1)
+    expect(asked[0]).toMatch(new RegExp(`^${url}\\?retry=\\d+$`))
+    expect(topFrame(v).textContent).toContain('fresh')
+  })
+
+  it.each([
+    ['Chromium', `Failed to fetch dynamically imported module: ${location.origin}/assets/a-1.js`, `${location.origin}/assets/a-1.js`],
+    ['Firefox', `error loading dynamically imported module: ${location.origin}/assets/b.mjs`, `${location.origin}/assets/b.mjs`],
+    ['Safari, which names no address', 'Importing a module script failed.', null],
+    ['another origin', 'Failed to fetch dynamically imported module: https://evil.example/x.js', null],
+  ])('the failed address in a %s message', (_, message, url) => {
+    expect(failedModuleUrl(new TypeError(message))).toBe(url)
   })
 
   it('a modal whose content throws shows the message in its card; its back closes only the modal', () => {
