@@ -1264,6 +1264,19 @@ describe('start-up data and upgrades', () => {
     expect(upgrade.storeOpened).toEqual([`itms-apps://itunes.apple.com/cn/app/id${KvSettings.appStoreId}`])
   })
 
+  it('a resume while the optional update is offered does not stack a second offer', async () => {
+    setVersions('2.0.0', '0.0.0')
+    await KvCommonService.getCommonInit()
+    await KvCommonService.getCommonInit()
+    expect(modals()).toHaveLength(1)
+    topAlert().leftPress?.()
+    expect(modals()).toHaveLength(0)
+    // Once it is closed, the next resume offers it again.
+    await KvCommonService.getCommonInit()
+    expect(modals()).toHaveLength(1)
+    topAlert().leftPress?.()
+  })
+
   it.each([
     ['android', undefined],
     ['android', ''],

@@ -3,6 +3,7 @@
 // flag is the only record that the authorisation is still wanted.
 import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'
 import { KvNav } from '@/platform/navigator'
+import { KvPorts } from '@/platform/ports'
 import { KvSettings } from '@/core/config/kv_settings'
 import { KvUserService } from '@/core/services/kv_user_service'
 import { KvAlertUtil } from '@/core/utils/base/kv_alert_util'
@@ -16,6 +17,8 @@ export type KvWechatIdentity = Record<string, string>
 
 export const kWechatAuthScope = 'snsapi_userinfo'
 export const kWechatAuthState = 'auth'
+/** How long after the return to the app an authorisation's answer may still come. */
+export const kWechatNoAnswerMs = 1500
 
 const q = encodeURIComponent
 
@@ -168,11 +171,38 @@ export class KvWechatUtil {
       return
     }
     KvEasyDialog.show()
+    const stopWaiting = KvWechatUtil.closeWithoutAnswer()
     try {
       await wx.sendAuth(kWechatAuthScope, kWechatAuthState)
     } catch {
       // WeChat could not be reached: no answer will come.
+      stopWaiting()
       KvThirdPlatAuth.authError()
     }
+  }
+
+  /**
+   * A user who comes back from WeChat by hand brings no answer, and the overlay would block the
+   * page for good: shortly after the resume, with still no answer heard, the overlay goes.
+   */
+  private static closeWithoutAnswer(): () => void {
+    let timer: ReturnType<typeof setTimeout> | null = null
+    const stop = () => {
+      offResp()
+      offResume()
+      if (timer !== null) clearTimeout(timer)
+      timer = null
+    }
+    const offResp = KvWechat.port.onResponse((resp) => {
+      if (resp.type === 'auth') stop()
+    })
+    const offResume = KvPorts.lifecycle.onResume(() => {
+      if (timer !== null) clearTimeout(timer)
+      timer = setTimeout(() => {
+        stop()
+        if (KvEasyDialog.isShowing) KvEasyDialog.dismiss()
+      }, kWechatNoAnswerMs)
+    })
+    return stop
   }
 }
