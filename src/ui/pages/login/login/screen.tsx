@@ -74,6 +74,7 @@ function KvLoginContent({ c }: { c: KvLoginController }): ReactNode {
               placeholder="inputPwd"
               text={c.state.pwd}
               obscure={c.state.pwdHide}
+              autoComplete="current-password"
               onChanged={(t) => c.pwdOnChanged(t)}
               suffix={<KvLoginEye hidden={c.state.pwdHide} onTap={() => c.pwdShowPress()} />}
             />

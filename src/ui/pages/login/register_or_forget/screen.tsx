@@ -24,6 +24,7 @@ function KvLoginForgetPwdContent({ c }: { c: KvLoginForgetPwdController }): Reac
         <KvLoginField
           keyboardType="number"
           placeholder="inputCode"
+          autoComplete="one-time-code"
           text={s.code}
           onChanged={(t) => c.codeOnChanged(t)}
           suffix={<KvCodeButton ctrl={c} countdown={c.countdown} onTap={() => void c.startTimer()} />}
@@ -36,6 +37,7 @@ function KvLoginForgetPwdContent({ c }: { c: KvLoginForgetPwdController }): Reac
               placeholder="inputPwd"
               text={s.pwd}
               obscure={s.pwdHide}
+              autoComplete="new-password"
               onChanged={(t) => c.pwdOnChanged(t)}
               suffix={<KvLoginEye hidden={s.pwdHide} onTap={() => c.pwdHidePress()} />}
             />
@@ -49,6 +51,7 @@ function KvLoginForgetPwdContent({ c }: { c: KvLoginForgetPwdController }): Reac
               placeholder="confirmPwd"
               text={s.confirmPwd}
               obscure={s.confirmPwdHide}
+              autoComplete="new-password"
               onChanged={(t) => c.confirmPwdOnChanged(t)}
               suffix={<KvLoginEye hidden={s.confirmPwdHide} onTap={() => c.confirmPwdHidePress()} />}
             />

@@ -23,6 +23,7 @@ export interface KvLoginFieldProps {
   onChanged: (text: string) => void
   obscure?: boolean
   suffix?: ReactNode
+  autoComplete?: 'current-password' | 'new-password' | 'one-time-code'
 }
 
 export function KvLoginField(props: KvLoginFieldProps): ReactNode {
@@ -39,6 +40,7 @@ export function KvLoginField(props: KvLoginFieldProps): ReactNode {
         obscureText={props.obscure}
         onChanged={props.onChanged}
         suffix={props.suffix}
+        autoComplete={props.autoComplete}
       />
     </KvLoginBaseContent>
   )
