@@ -137,22 +137,39 @@ describe('an authorisation that comes back without an answer', () => {
     vi.advanceTimersByTime(1)
     expect(KvEasyDialog.isShowing).toBe(false)
     expect(lastToast()).toBeNull()
-    expect(wx.listenerCount).toBe(0)
   })
 
   it.each([
     ['before the resume', true],
     ['after the resume', false],
-  ])('an answer heard %s keeps the overlay for its exchange', async (_, answerFirst) => {
+  ])('an answer heard %s keeps the overlay for its slow exchange', async (_, answerFirst) => {
     await KvWechatUtil.wechatLogin()
     vi.useFakeTimers()
-    const answer = () => wx.emit({ type: 'auth', errCode: 0, code: 'C0DE' })
-    if (answerFirst) answer()
+    goodReplies()
+    // WeChat's web API answers only when the test says so, well after the wait would have ended.
+    let release: () => void = () => {}
+    const gate = new Promise<void>((r) => (release = r))
+    const plain = http.getJson.bind(http)
+    http.getJson = async (url: string) => {
+      await gate
+      return plain(url)
+    }
+    let identity: Record<string, string> | null = null
+    const answer = () =>
+      KvWechatUtil.loginListenResp({ type: 'auth', errCode: 0, code: 'C0DE' }, () => {}, (id) => {
+        identity = { ...id }
+      })
+    let exchange: Promise<void> = Promise.resolve()
+    if (answerFirst) exchange = answer()
     memoryLifecycle().fireResume()
-    if (!answerFirst) answer()
+    vi.advanceTimersByTime(kWechatNoAnswerMs - 500)
+    if (!answerFirst) exchange = answer()
     vi.advanceTimersByTime(kWechatNoAnswerMs * 2)
     expect(KvEasyDialog.isShowing).toBe(true)
-    expect(wx.listenerCount).toBe(0)
+    release()
+    await exchange
+    expect(identity).toEqual({ uid: 'UNION1', wxOpenId: 'OPEN1' })
+    expect(lastToast()).toBeNull()
   })
 
   it('a share answer is no answer to the authorisation', async () => {

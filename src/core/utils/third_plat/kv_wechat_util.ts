@@ -36,6 +36,12 @@ function text(v: unknown): string | null {
   return typeof v === 'string' && v !== '' ? v : null
 }
 
+/** Ends the wait of the authorisation under way for an answer, if any. */
+let waiting: (() => void) | null = null
+function stopWaitingForAnswer(): void {
+  waiting?.()
+}
+
 export class KvThirdPlatAuth {
   /** Takes down the authorisation's overlay when it is still up, then says it failed. */
   static authError(): void {
@@ -70,6 +76,8 @@ export class KvWechatUtil {
     loginCallBack?: (identity: KvWechatIdentity) => void | Promise<void>,
   ): Promise<void> {
     if (resp.type !== 'auth') return
+    // The answer came: the overlay now belongs to its exchange.
+    stopWaitingForAnswer()
     if (resp.errCode === 0 && text(resp.code) !== null) {
       await KvWechatUtil._getWechatUserInfo(resp.code as string, callBack, { loginCallBack })
       return
@@ -186,16 +194,8 @@ export class KvWechatUtil {
    * page for good: shortly after the resume, with still no answer heard, the overlay goes.
    */
   private static closeWithoutAnswer(): () => void {
+    stopWaitingForAnswer()
     let timer: ReturnType<typeof setTimeout> | null = null
-    const stop = () => {
-      offResp()
-      offResume()
-      if (timer !== null) clearTimeout(timer)
-      timer = null
-    }
-    const offResp = KvWechat.port.onResponse((resp) => {
-      if (resp.type === 'auth') stop()
-    })
     const offResume = KvPorts.lifecycle.onResume(() => {
       if (timer !== null) clearTimeout(timer)
       timer = setTimeout(() => {
@@ -203,6 +203,13 @@ export class KvWechatUtil {
         if (KvEasyDialog.isShowing) KvEasyDialog.dismiss()
       }, kWechatNoAnswerMs)
     })
+    const stop = () => {
+      offResume()
+      if (timer !== null) clearTimeout(timer)
+      timer = null
+      if (waiting === stop) waiting = null
+    }
+    waiting = stop
     return stop
   }
 }

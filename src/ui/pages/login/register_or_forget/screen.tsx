@@ -3,6 +3,8 @@ import { tr } from '@/platform/i18n'
 import { KvBuilder, useFind, useKvLocale } from '@/platform/react'
 import { px } from '@/kv_common/shared/kv_size_fit'
 import { KvTextStyles } from '@/kv_common/shared/kv_text_styles'
+import { cssColor } from '@/kv_common/extension/color_x'
+import { KvColor } from '@/core/config/kv_color'
 import { KvBaseScaffold } from '@/ui/shared/kv_base_scaffold'
 import { KvCodeButton, KvLoginEye, KvLoginField, KvLoginSubmit } from '@/ui/pages/login/widget/kv_login_fields'
 import { KvLoginForgetPwdController, kForgetConfirmPwdHideKey, kForgetPwdHideKey } from './controller'
@@ -66,8 +68,8 @@ function KvLoginForgetPwdContent({ c }: { c: KvLoginForgetPwdController }): Reac
             onClick={() => c.loginNowPress()}
             style={{ ...KvTextStyles.f14Regular, padding: `${px(12)}px 0`, cursor: 'pointer' }}
           >
-            <span style={{ color: '#999999' }}>{tr('haveAccount')}</span>
-            <span style={{ color: '#4EB8FF' }}>{tr('loginNow')}</span>
+            <span style={{ color: cssColor(KvColor.text99) }}>{tr('haveAccount')}</span>
+            <span style={{ color: cssColor(KvColor.primary) }}>{tr('loginNow')}</span>
           </div>
         )}
       </div>
