@@ -74,6 +74,8 @@ test('a start-up that cannot read the stored preferences shows a retry screen, a
       },
     })
   })
+  const crashes: string[] = []
+  page.on('pageerror', (e) => crashes.push(e.message))
   await page.goto('/')
   const screen = page.getByTestId('startup-failure')
   await expect(screen).toBeVisible()
@@ -84,6 +86,7 @@ test('a start-up that cannot read the stored preferences shows a retry screen, a
   await expect(routeFrame(page, '/login')).toBeVisible()
   // Nothing stored was cleared on the way.
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.isAgreement'))).toBe('true')
+  expect(crashes).toEqual([])
 })
 
 test('a double tap on "登录" sends one "auth/login"', async ({ page, request }) => {
@@ -97,7 +100,11 @@ test('a double tap on "登录" sends one "auth/login"', async ({ page, request }
   const login = routeFrame(page, '/login')
   await login.getByPlaceholder('请输入手机号').fill(DEMO.mobile)
   await login.getByPlaceholder('请输入密码').fill(DEMO.password)
-  await login.getByRole('button', { name: '登录' }).dblclick()
+  // Both taps land before the next frame, so the loading overlay cannot be what stops the second.
+  await login.getByRole('button', { name: '登录' }).evaluate((el: HTMLElement) => {
+    el.click()
+    el.click()
+  })
   await expect(routeFrame(page, '/main')).toBeVisible()
   await page.waitForTimeout(300)
   expect(sent).toBe(1)

@@ -4,6 +4,7 @@ import { Button, ErrorBlock } from 'antd-mobile'
 import { KvI18n, tr } from '@/platform/i18n'
 import { KvLang } from '@/core/locales/kv_lang'
 import { KvAppTheme } from '@/core/config/kv_app_theme'
+import { KvSizeFit } from '@/kv_common/shared/kv_size_fit'
 
 // The stored locale may be what could not be read, so the device's language picks the table.
 function startLocale(): string {
@@ -13,8 +14,11 @@ function startLocale(): string {
 
 export function KvStartupFailure(props: { retry: () => void | Promise<void> }): ReactNode {
   const [busy, setBusy] = useState(false)
-  // The app's colours, as on the pages the user knows.
-  useEffect(() => KvAppTheme.install(), [])
+  // The app's colours, as on the pages the user knows; the theme is sized for this screen.
+  useEffect(() => {
+    if (!KvSizeFit.isInitialized) KvSizeFit.initialize(KvSizeFit.readWindow())
+    KvAppTheme.install()
+  }, [])
   KvI18n.setTables(KvLang.keys, 'zh_CN')
   const locale = KvI18n.locale !== 'zh_CN' ? KvI18n.locale : startLocale()
   KvI18n.setInitialLocale(locale)
