@@ -15,7 +15,8 @@ export default defineConfig({
       targets: ['cmaps', 'standard_fonts', 'wasm'].map((d) => ({ src: `node_modules/pdfjs-dist/${d}/*`, dest: `pdfjs/${d}` })),
     }),
   ],
-  base: './',
+  // Absolute, so scripts and styles are found from a deep address (/a/b/c) as from the root.
+  base: '/',
   // `@/` is src/; the pattern keeps scoped packages (`@capacitor/…`) out of it.
   resolve: { alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
   envPrefix: 'VITE_KV_',

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest'
-import { kvMain, runMyApp, type KvStartupSteps } from '@/startup'
+import { describe, expect, it, vi } from 'vitest'
+import { kvDefaultSteps, kvMain, kvStartGuarded, runMyApp, type KvStartupSteps } from '@/startup'
+import { KvMemoryPreferences, KvPorts } from '@/platform/ports'
+import { KvSpUtil } from '@/core/utils/sp/kv_sp_util'
 import { KvPlatform } from '@/platform/platform'
 
 describe('first-view wait', () => {
@@ -61,5 +63,65 @@ describe('start-up sequence', () => {
     await done
     expect(r.log).toEqual(order)
     KvPlatform.setForTests(null)
+  })
+})
+
+describe('a start-up that fails', () => {
+  const steps = (log: string[]): KvStartupSteps => ({
+    ...kvDefaultSteps,
+    lockPortrait: async () => {},
+    dialogInit: () => void log.push('dialog'),
+    ossClientInit: () => void log.push('oss'),
+    runApp: () => void log.push('app'),
+    styleStatusBar: async () => {},
+  })
+
+  it.each([
+    ['the preferences', 'preferences'],
+    ['the secure store', 'secure'],
+  ] as const)('cannot read %s: the failure screen gets a retry, nothing stored is cleared', async (_, which) => {
+    const prefs = new KvMemoryPreferences({ KvLocaleIndex: '1' })
+    const secure = new KvMemoryPreferences({ token: '"t-1"' })
+    KvPorts.preferences = prefs
+    KvPorts.secure = secure
+    const broken = which === 'preferences' ? prefs : secure
+    broken.failReads = true
+    const log: string[] = []
+    let retry: (() => Promise<void>) | null = null
+    const failures: unknown[] = []
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await kvStartGuarded(steps(log), (e, again) => {
+      failures.push(e)
+      retry = again
+    })
+    expect(failures).toHaveLength(1)
+    expect(log).not.toContain('app')
+    expect(prefs.data).toEqual({ KvLocaleIndex: '1' })
+    expect(secure.data).toEqual({ token: '"t-1"' })
+    broken.failReads = false
+    await retry!()
+    expect(failures).toHaveLength(1)
+    expect(log).toEqual(['dialog', 'oss', 'app'])
+    expect(KvSpUtil.getString('token')).toBe('t-1')
+    vi.restoreAllMocks()
+  })
+
+  it('a throwing later step is caught the same way', async () => {
+    const log: string[] = []
+    let failed = 0
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    KvPorts.preferences = KvPorts.secure = new KvMemoryPreferences()
+    await kvStartGuarded(
+      {
+        ...steps(log),
+        ossClientInit: () => {
+          throw new Error('bad settings')
+        },
+      },
+      () => failed++,
+    )
+    expect(failed).toBe(1)
+    expect(log).toEqual(['dialog'])
+    vi.restoreAllMocks()
   })
 })

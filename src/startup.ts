@@ -40,7 +40,6 @@ export const KvStorageManager = {
   },
 }
 
-
 export interface KvStartupSteps {
   lockPortrait(): Promise<void>
   storageInit(): Promise<void>
@@ -84,4 +83,20 @@ export async function runMyApp(steps: KvStartupSteps): Promise<void> {
   steps.ossClientInit()
   steps.runApp()
   if (KvPlatform.isAndroid) await steps.styleStatusBar()
+}
+
+/**
+ * Runs the sequence; when any step throws (the preferences or the secure store cannot be read),
+ * `onFailure` gets a retry that runs it again. Nothing stored is touched on the way.
+ */
+export async function kvStartGuarded(
+  steps: KvStartupSteps,
+  onFailure: (error: unknown, retry: () => Promise<void>) => void,
+): Promise<void> {
+  try {
+    await runMyApp(steps)
+  } catch (e) {
+    console.error('start-up failed', e)
+    onFailure(e, () => kvStartGuarded(steps, onFailure))
+  }
 }

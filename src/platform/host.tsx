@@ -2,9 +2,10 @@
 // (sheets, alerts) float above it. Browser back and the Android back key reach the stack.
 import { Suspense, useEffect, useReducer, useRef, type ReactNode } from 'react'
 import { Popup } from 'antd-mobile'
-import { KvNav, type KvRoute } from './navigator'
+import { KvNav, type KvModal, type KvRoute } from './navigator'
 import { KvRouteContext } from './react'
 import { KvPorts } from './ports'
+import { KvFrameBoundary, KvFrameError } from './frame_boundary'
 
 const ENTER_MS = 260
 
@@ -25,10 +26,27 @@ function PageFrame(props: { route: KvRoute; shown: boolean; entering: boolean; z
       style={{ display: shown ? 'flex' : 'none', zIndex: z }}
     >
       <KvRouteContext.Provider value={route}>
-        <Suspense fallback={null}>{Page ? <Page /> : null}</Suspense>
+        <KvFrameBoundary fallback={(retry) => <KvFrameError route={route} retry={retry} />}>
+          <Suspense fallback={null}>{Page ? <Page /> : null}</Suspense>
+        </KvFrameBoundary>
       </KvRouteContext.Provider>
     </div>
   )
+}
+
+/** The modal's content as a child of its boundary, so a throwing render() is caught too. */
+function ModalContent(props: { route: KvRoute; modal: KvModal }): ReactNode {
+  return (
+    <KvRouteContext.Provider value={props.route}>
+      <KvFrameBoundary fallback={(retry) => <KvFrameError route={props.route} retry={retry} />}>
+        <ModalRender modal={props.modal} />
+      </KvFrameBoundary>
+    </KvRouteContext.Provider>
+  )
+}
+
+function ModalRender(props: { modal: KvModal }): ReactNode {
+  return props.modal.render()
 }
 
 function ModalFrame(props: { route: KvRoute; shown: boolean; z: number }): ReactNode {
@@ -53,7 +71,7 @@ function ModalFrame(props: { route: KvRoute; shown: boolean; z: number }): React
           overflowY: 'auto',
         }}
       >
-        <KvRouteContext.Provider value={props.route}>{m.render()}</KvRouteContext.Provider>
+        <ModalContent route={props.route} modal={m} />
       </Popup>
     )
   }
@@ -66,7 +84,7 @@ function ModalFrame(props: { route: KvRoute; shown: boolean; z: number }): React
         if (e.target === e.currentTarget && m.barrierDismissible) KvNav.back()
       }}
     >
-      <KvRouteContext.Provider value={props.route}>{m.render()}</KvRouteContext.Provider>
+      <ModalContent route={props.route} modal={m} />
     </div>
   )
 }

@@ -18,7 +18,9 @@ export interface KvAppLifecyclePort {
 export class KvMemoryPreferences implements KvPreferencesPort {
   constructor(public data: Record<string, string> = {}) {}
   failWrites = false
+  failReads = false
   async loadAll(): Promise<Record<string, string>> {
+    if (this.failReads) throw new Error('read failed')
     return { ...this.data }
   }
   async set(key: string, value: string): Promise<void> {
