@@ -6,6 +6,8 @@ import { kvDefaultSteps, kvMain, runMyApp } from '@/startup'
 import { KvPorts } from '@/platform/ports'
 import { KvCapacitorLifecycle, KvCapacitorPreferences, KvSecureStoragePreferences } from '@/platform/capacitor_ports'
 import { KvNav } from '@/platform/navigator'
+import { KvCapacitorSystemUi, KvWebSystemUi } from '@/platform/system_ui_port'
+import { KvKeyboardInset } from '@/platform/keyboard_inset'
 import 'antd-mobile/es/global'
 
 function installPorts(): void {
@@ -16,6 +18,8 @@ function installPorts(): void {
   KvPorts.secure = native ? new KvSecureStoragePreferences() : prefs
   KvPorts.lifecycle = new KvCapacitorLifecycle(native)
   KvNav.onExitRequest = () => void KvPorts.lifecycle.exitApp()
+  KvPorts.systemUi = native ? new KvCapacitorSystemUi() : new KvWebSystemUi()
+  void KvKeyboardInset.start(KvPorts.systemUi)
 }
 
 function start(): void {

@@ -5,6 +5,7 @@ import { Popup } from 'antd-mobile'
 import { KvNav, type KvRoute } from './navigator'
 import { KvRouteContext } from './react'
 import { KvPorts } from './ports'
+import { useKvKeyboardInset } from './keyboard_inset'
 
 const ENTER_MS = 260
 
@@ -33,6 +34,8 @@ function PageFrame(props: { route: KvRoute; shown: boolean; entering: boolean; z
 
 function ModalFrame(props: { route: KvRoute; shown: boolean; z: number }): ReactNode {
   const m = props.route.modal
+  // A sheet's bottom padding follows the keyboard, so its fields stay above it.
+  const keyboard = useKvKeyboardInset()
   if (!m) return null
   // A page pushed above a modal covers it; the modal stays mounted underneath.
   if (m.kind === 'sheet') {
@@ -51,6 +54,8 @@ function ModalFrame(props: { route: KvRoute; shown: boolean; z: number }): React
           borderTopRightRadius: radius,
           maxHeight: '100vh',
           overflowY: 'auto',
+          boxSizing: 'border-box',
+          paddingBottom: keyboard || undefined,
         }}
       >
         <KvRouteContext.Provider value={props.route}>{m.render()}</KvRouteContext.Provider>

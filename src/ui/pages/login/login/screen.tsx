@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react'
 import { tr } from '@/platform/i18n'
 import { KvBuilder, useFind, useKvLocale } from '@/platform/react'
-import { KvSizeFit, px } from '@/kv_common/shared/kv_size_fit'
+import { KvSizeFit, px, useKvStatusHeight } from '@/kv_common/shared/kv_size_fit'
 import { KvTextStyles } from '@/kv_common/shared/kv_text_styles'
 import { KvImageAsset } from '@/core/utils/img/kv_image_asset'
 import { KvFilingsText } from '@/ui/widgets/kv_filings_text'
@@ -13,6 +13,8 @@ const brand = '#4EB8FF'
 
 export function KvLoginScreen(): ReactNode {
   useKvLocale()
+  // The content starts below the status bar, whose height settles after start-up.
+  useKvStatusHeight()
   const c = useFind(KvLoginController)
   return (
     <div data-testid="login-page" style={{ position: 'relative', height: '100%', background: '#fff', overflow: 'hidden' }}>
