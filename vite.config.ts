@@ -3,9 +3,10 @@ import { defineConfig } from 'vite'
 import react from '@vitejs/plugin-react'
 import { fileURLToPath } from 'node:url'
 import { firstLoadBudget } from './scripts/first_load_budget.ts'
+import { releaseCheck } from './scripts/release_check.ts'
 
 export default defineConfig({
-  plugins: [react(), firstLoadBudget()],
+  plugins: [releaseCheck(), react(), firstLoadBudget()],
   base: './',
   // `@/` is src/; the pattern keeps scoped packages (`@capacitor/…`) out of it.
   resolve: { alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
