@@ -1,6 +1,15 @@
 // Test builds only (VITE_KV_TEST_HOOKS=1): handles the browser tests reach through window.
 import { KvNav } from '@/platform/navigator'
+import { KvKeyboardInset } from '@/platform/keyboard_inset'
 import '@/core/utils/oss/kv_device_test_hook'
 
 const w = window as unknown as Record<string, unknown>
 w.__kvNav = KvNav
+// The browser has no on-screen keyboard: the tests set its height as the phones' plugin reports it.
+w.__kvKeyboard = (height: number) => KvKeyboardInset.set(height)
+w.__kvKeyboardInset = () => KvKeyboardInset.height
+w.__kvGallerySheet = async () => (await import('@/ui/widgets/kv_ui_gallery/kv_ui_gallery')).kvShowGallerySheet()
+w.__kvInputDialog = async (text: string) => {
+  const { KvInputDialog } = await import('@/ui/widgets/kv_input_dialog/kv_input_dialog')
+  w.__kvInputResult = await KvInputDialog.show(text)
+}
