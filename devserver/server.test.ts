@@ -137,6 +137,21 @@ describe('CORS', () => {
     expect(res.headers.get('access-control-allow-methods')).toContain('PUT')
   })
 
+  // The phone shells' own fetches: the answer stream and picture downloads (the photo save).
+  it.each(['https://localhost', 'capacitor://localhost'])('lets the shell origin %s open the stream and fetch pictures', async (origin) => {
+    const pre = await t.raw('/kelvoraadmin/ai/user/sse/sub/0/2', {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization,cache-control,user-agent' },
+    })
+    expect(pre.status).toBe(204)
+    expect(pre.headers.get('access-control-allow-origin')).toBe(origin)
+    const allowed = (pre.headers.get('access-control-allow-headers') ?? '').toLowerCase()
+    for (const h of ['authorization', 'cache-control', 'user-agent']) expect(allowed).toContain(h)
+    const pic = await t.raw('/img/pic_apple.png', { headers: { Origin: origin } })
+    expect(pic.status).toBe(200)
+    expect(pic.headers.get('access-control-allow-origin')).toBe(origin)
+  })
+
   it('does not allow a foreign origin, unless it is listed', async () => {
     const res = await t.raw('/api/book/list', { headers: { Origin: 'https://evil.example' } })
     expect(res.headers.get('access-control-allow-origin')).toBeNull()
