@@ -108,6 +108,14 @@ describe('Android project', () => {
     expect(config.server?.androidScheme).toBe('https')
   })
 
+  it('keeps the page frame from resizing with the keyboard on both platforms', () => {
+    const keyboard = (capConfig as { plugins?: Record<string, Record<string, unknown>> }).plugins?.Keyboard
+    // iOS: the frame stays; Android: the overlaid status bar already keeps the web view full height.
+    expect(keyboard?.resize).toBe('none')
+    expect(keyboard?.resizeOnFullScreen).not.toBe(true)
+    expect(declared['@capacitor/keyboard']).toBeDefined()
+  })
+
   it('allows no cleartext in a release; only the debug build may reach an http stand-in', () => {
     expect(manifest).toContain('android:usesCleartextTraffic="${usesCleartextTraffic}"')
     expect(manifest).toContain('android:networkSecurityConfig="@xml/network_security_config"')
