@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core'
 import { kvDefaultSteps, kvMain, runMyApp, type KvStartupSteps } from '@/startup'
 import { KvPlatform } from '@/platform/platform'
 import { KvPorts } from '@/platform/ports'
-import { KvMemorySystemUi } from '@/platform/system_ui_port'
+import { KvMemorySystemUi } from '@/platform/system_ui'
 import { KvSizeFit, resetSizeFitForTests } from '@/kv_common/shared/kv_size_fit'
 
 describe('first-view wait', () => {

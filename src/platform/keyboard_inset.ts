@@ -1,7 +1,7 @@
 // The one keyboard inset: how much of the web view the on-screen keyboard covers. Sheets, the input
 // dialog and resizing shells lift or shrink by it; the page frame itself never resizes.
 import { useSyncExternalStore } from 'react'
-import type { KvSystemUiPort } from './system_ui_port'
+import type { KvSystemUiPort } from './system_ui'
 import { KvNav } from './navigator'
 
 const isEditable = (el: Element | null): boolean =>

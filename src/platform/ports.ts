@@ -1,4 +1,4 @@
-import { KvMemorySystemUi, type KvSystemUiPort } from './system_ui_port'
+import { KvMemorySystemUi, type KvSystemUiPort } from './system_ui'
 
 // Device services the app needs, each behind one small interface. The app holds one
 // instance of each; tests put memory versions in place.

@@ -6,7 +6,7 @@ import { KvSpStore } from '@/core/utils/sp/kv_sp_util'
 import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'
 import { KvSizeFit } from '@/kv_common/shared/kv_size_fit'
 import { KvPlatform } from './platform'
-import { KvMemorySystemUi } from './system_ui_port'
+import { KvMemorySystemUi } from './system_ui'
 import { KvKeyboardInset } from './keyboard_inset'
 
 export function installMemoryPlatform(): void {

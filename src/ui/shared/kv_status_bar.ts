@@ -3,7 +3,7 @@
 import { useEffect } from 'react'
 import { KvPorts } from '@/platform/ports'
 import { KvPlatform } from '@/platform/platform'
-import type { KvStatusIconStyle } from '@/platform/system_ui_port'
+import type { KvStatusIconStyle } from '@/platform/system_ui'
 
 export type KvStatusIcons = 'light' | 'dark'
 

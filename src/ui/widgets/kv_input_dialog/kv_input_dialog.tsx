@@ -35,7 +35,8 @@ export function KvInputWidget(props: { text?: string | null; maxLines: number })
   return (
     <div className="kv-input-page" data-testid="kv-input-dialog" style={{ paddingBottom: keyboard || undefined }}>
       <div className="kv-input-above" data-testid="kv-input-above" onPointerDown={() => KvNav.back(null)} />
-      <div className="kv-input-panel">
+      {/* Over the keyboard the bottom safe area is the keyboard's. */}
+      <div className="kv-input-panel" style={keyboard > 0 ? { paddingBottom: 0 } : undefined}>
         <div style={{ alignSelf: 'stretch', margin: `${pad}px ${px(16)}px 0`, borderRadius: px(8) }}>
           <textarea
             ref={field}
