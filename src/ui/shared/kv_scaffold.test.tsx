@@ -8,6 +8,7 @@ import { KvNav } from '@/platform/navigator'
 import { KvNavigatorHost } from '@/platform/host'
 import { kvTestReset, memorySystemUi } from '@/platform/testing'
 import { KvPlatform } from '@/platform/platform'
+import { KvSizeFit } from '@/kv_common/shared/kv_size_fit'
 import { kvStatusIcons } from './kv_status_bar'
 import { KvBaseScaffold } from './kv_base_scaffold'
 import type { KvScaffoldProps } from './kv_scaffold'
@@ -132,6 +133,19 @@ describe('page shells', () => {
     const v = render(<KvNavigatorHost />)
     act(() => void KvNav.toNamed('/page'))
     check(top(v.container))
+  })
+
+  it('the app bar, and a bar-less page, clear the status height once it settles after start-up', async () => {
+    const v = render(<KvNavigatorHost />)
+    act(() => void KvNav.toNamed('/light'))
+    const bar = () => top(v.container).querySelector<HTMLElement>('.kv-appbar')!
+    expect(bar().style.paddingTop).toBe('0px')
+    await act(() => KvSizeFit.settleStatusHeight(0, async () => 28))
+    expect(bar().style.paddingTop).toBe('28px')
+    act(() => void KvNav.toNamed('/bare'))
+    expect(top(v.container).querySelector<HTMLElement>('.kv-scaffold-body')!.style.paddingTop).toBe('28px')
+    await act(() => KvSizeFit.settleStatusHeight(0, null))
+    expect(top(v.container).querySelector<HTMLElement>('.kv-scaffold-body')!.style.paddingTop).toBe('0px')
   })
 
   it('a dark page sets light status-bar icons while it is shown; leaving it gives back the style below', async () => {
