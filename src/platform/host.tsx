@@ -108,6 +108,9 @@ export function KvNavigatorHost(): ReactNode {
     }
   }, [])
 
+  // A slide still running when the host goes away must not redraw it.
+  useEffect(() => () => void (timer.current && clearTimeout(timer.current)), [])
+
   const routes = KvNav.routes
   const pages = routes.filter((r) => r.modal === null)
   const top = pages[pages.length - 1]
