@@ -281,6 +281,8 @@ describe('mine header heights', () => {
   it.each([
     [47, 203, 126, 147],
     [24, 204, 150, 148],
+    // No status bar: the background column (194) sets the height, the title never shows.
+    [0, 194, 164, 138],
   ])('status bar %i: H %i, white from %i of at most %i', (status, h, t, max) => {
     const { expanded, white } = userCenterHeights(status)
     expect(expanded).toBe(h)

@@ -3,9 +3,9 @@ import { KvRefreshController } from '@/kv_common/widgets/kv_refresh/kv_refresh_c
 import { KvSizeFit, px } from '@/kv_common/shared/kv_size_fit'
 import { KvBookListModel } from '@/core/model/book/kv_book_list_model'
 import { KvUserService } from '@/core/services/kv_user_service'
-import { KvBookService } from '@/core/services/kv_book_service'
 import { KvBaseUtil } from '@/core/utils/base/kv_base_util'
-import { readInt, type KvJsonMap } from '@/core/utils/base/kv_json_reader'
+import type { KvJsonMap } from '@/core/utils/base/kv_json_reader'
+import { kvCardId, kvLikePatch, kvLikeSequence, kvRemoveRow } from '@/core/utils/base/kv_like'
 import type { KvMineMainNotices } from '@/core/utils/base/kv_notices'
 import { KvMineMainState } from './state'
 import { kvMineCollectDialog } from './widget/kv_mine_collect_dialog'
@@ -16,18 +16,25 @@ export const kUserCenterAppBarShowBlackKey = 'userCenterAppBarShowBlackKey'
 
 /** The rebuild id of one card of the grid. */
 export function userBookCardKey(index: number): string {
-  return `${kUserBookListKey}_${index}`
+  return kvCardId(kUserBookListKey, index)
+}
+
+/** What the header's background column needs below the status bar: gap, user line, counters, gap. */
+export function userCenterContentHeight(): number {
+  return px(20) + px(88) + px(16) + px(54) + px(16)
 }
 
 /**
  * The header's expanded height H (below the status bar) and the offset T from which the
- * collapsed bar shows the white title, for a status bar of `statusHeight`.
+ * collapsed bar shows the white title, for a status bar of `statusHeight`. H never drops below
+ * what the background column needs, so a screen without a status bar (the browser) does not cut
+ * off the counters.
  */
 export function userCenterHeights(statusHeight: number | null | undefined): { expanded: number; white: number } {
   const status = statusHeight ?? 0
   const nav = status + 56
   const extra = status >= 30 ? px(100) : status + px(100)
-  const expanded = nav + extra
+  const expanded = Math.max(nav + extra, userCenterContentHeight())
   return { expanded, white: expanded - status - px(30) }
 }
 
@@ -76,14 +83,12 @@ export class KvMineMainController extends KvRefreshController<KvBookListModel, K
     void this.onRefresh()
   }
 
-  async focusPress(row: KvBookListModel, index: number): Promise<void> {
-    if (row.id === undefined) return
-    const reply = await KvBookService.postBookFocus(row.id, row.fond ?? 0)
-    if (!reply) return
-    row.fond = readInt(reply, 'focus') ?? row.fond
-    row.focuses = readInt(reply, 'quantity') ?? row.focuses
-    this.update([userBookCardKey(index)])
-    KvBaseUtil.focusNoticeOtherPage(row)
+  readonly focusPress = async (row: KvBookListModel, index: number): Promise<void> => {
+    await kvLikeSequence(row, {
+      ctrl: this,
+      rebuildId: userBookCardKey(index),
+      notice: (r) => KvBaseUtil.focusNoticeOtherPage(r),
+    })
   }
 
   showCollectPress(): void {
@@ -98,19 +103,11 @@ export class KvMineMainController extends KvRefreshController<KvBookListModel, K
   }
 
   delSuccess(bookId: number): void {
-    const i = this.state.rows.findIndex((r) => r.id === bookId)
-    if (i < 0) return
-    this.state.rows.splice(i, 1)
-    this.update([kUserBookListKey])
+    kvRemoveRow(this.state.rows, bookId, this, kUserBookListKey)
   }
 
   otherPageFocusSetup(row: KvBookListModel): void {
-    const i = this.state.rows.findIndex((r) => r.id === row.id)
-    if (i < 0) return
-    const mine = this.state.rows[i]
-    mine.fond = row.fond
-    mine.focuses = row.focuses
-    this.update([userBookCardKey(i)])
+    if (kvLikePatch(this.state.rows, row, this, kUserBookListKey) < 0) return
     void this.fetchUserProfile()
   }
 
