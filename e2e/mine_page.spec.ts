@@ -143,7 +143,8 @@ test('the special account searches the catalogue, opens a detail and a similar i
   const detail = page.locator('.kv-page[data-route="/main/mineMallDetail"]:visible')
   await expect(detail.getByTestId('mall-detail-title')).toHaveText('木制动物拼图')
   await expect(detail.getByTestId('mall-section-i_goods_similar')).toBeVisible()
-  await page.waitForTimeout(500)
+  await expect(detail.locator('.kv-fade-img').first()).toHaveAttribute('data-phase', 'done')
+  await page.waitForTimeout(300)
   await shots('mall-detail')
 
   await detail.getByRole('button', { name: '立即购买' }).click()
