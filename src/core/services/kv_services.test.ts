@@ -642,8 +642,10 @@ const rows: Row[] = [
       const [mine, liked] = r as [RefreshLike, RefreshLike]
       expect(rowIds(mine)).toContain(ids.draft)
       expect(rowIds(mine)).not.toContain(ids.w6)
-      expect(rowIds(liked)).toEqual([ids.w6])
-      expect(liked.nextPage).toBeUndefined()
+      // The newest collection comes first; there is more than one page of them.
+      expect(rowIds(liked)[0]).toBe(ids.w6)
+      expect(rowIds(liked)).toHaveLength(10)
+      expect(liked.nextPage).toBe('2')
     },
   },
   {
