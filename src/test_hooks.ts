@@ -17,3 +17,22 @@ w.__kvInputDialog = async (text: string) => {
   const { KvInputDialog } = await import('@/ui/widgets/kv_input_dialog/kv_input_dialog')
   w.__kvInputResult = await KvInputDialog.show(text)
 }
+// A three-part card work of n complete pages opened straight in its editor (the bench's editor
+// figures), without the settings page.
+w.__kvOpenCardEditor = async (pages: number) => {
+  const { KvCreationCreateModel } = await import('@/core/model/creation/kv_creation_create_model')
+  const { KvCreationCreateCanvasModel } = await import('@/core/model/creation/kv_creation_create_canvas_model')
+  const { KvCreationInitSpecificationModel } = await import('@/core/model/creation/kv_creation_init_specification_model')
+  const work = new KvCreationCreateModel()
+  work.type = 1
+  work.title = '三段卡'
+  work.specification = KvCreationInitSpecificationModel.fromJson({ size_width: '9', type: 1, size_height: '12', flame: 1 }, 1)
+  for (let i = 0; i < pages; i++) {
+    const page = new KvCreationCreateCanvasModel()
+    page.init(1)
+    page.index = i
+    page.text = `第${i + 1}张`
+    work.canvases.push(page)
+  }
+  void KvNav.toNamed('/main/creationSetting/creationType1', { arguments: work })
+}

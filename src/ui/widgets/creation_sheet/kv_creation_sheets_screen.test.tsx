@@ -57,8 +57,12 @@ import type { KvCreationEditorController } from '@/ui/pages/creation/editor/kv_c
 beforeAll(() => KvI18n.setTables(KvLang.keys, 'zh_CN'))
 afterEach(cleanup)
 
-async function openEditor(type: 1 | 2, pages: Partial<KvCreationCreateCanvasModel>[]): Promise<RenderResult> {
-  await kvTestReset({ prefs: kConfigPrefs })
+async function openEditor(
+  type: 1 | 2,
+  pages: Partial<KvCreationCreateCanvasModel>[],
+  prefs: Record<string, string> = kConfigPrefs,
+): Promise<RenderResult> {
+  await kvTestReset({ prefs })
   openMainOnly()
   const v = render(<KvNavigatorHost />)
   await act(async () => void KvNav.toNamed('/main/creationSetting', { arguments: { initModel: initModel(type) } }))
@@ -132,5 +136,33 @@ describe('a sheet edit redraws its own part and one part of the card', () => {
     expect(fields()).toEqual([second])
     expect(second.value).toBe('猫 是')
     expect(c.state.currentCanvas.contentList).toEqual(['猫 是'])
+  })
+})
+
+describe('sliders without a usable range', () => {
+  it('no configuration: a still slider from 0 to 0, no swatches, and the text still reaches the card', async () => {
+    const v = await openEditor(1, [{ text: '猫', fontSize: 20 }], {})
+    const c = KvGet.find(KvCreationType1Controller)
+    const sheet = await openSheet(v, () => c.wordPress(), 'creation-word-sheet')
+    const slider = sheet.querySelector<HTMLElement>('[data-testid="creation-sheet-slider"]')!
+    expect(slider.dataset.disabled).toBe('true')
+    expect(slider.querySelector('.adm-slider-disabled')).not.toBeNull()
+    expect(sheet.querySelector('[data-testid="creation-sheet-range"]')?.textContent).toBe('最小 0最大 0')
+    expect(sheet.querySelectorAll('[data-testid="creation-sheet-colors"] button')).toHaveLength(0)
+    const field = sheet.querySelector<HTMLInputElement>('[data-testid="creation-sheet-text"] input')!
+    await act(async () => fireEvent.change(field, { target: { value: '小狗 ' } }))
+    expect(c.state.currentCanvas.text).toBe('小狗')
+    expect(c.state.currentCanvas.fontSize).toBe(20)
+  })
+
+  it('a page size past the range puts the thumb at the end for display and writes nothing', async () => {
+    const v = await openEditor(1, [{ text: '猫', fontSize: 90 }])
+    const c = KvGet.find(KvCreationType1Controller)
+    const sheet = await openSheet(v, () => c.wordPress(), 'creation-word-sheet')
+    const slider = sheet.querySelector<HTMLElement>('[data-testid="creation-sheet-slider"]')!
+    expect(slider.dataset.disabled).toBe('false')
+    expect(slider.dataset.value).toBe('90')
+    expect(slider.querySelector('[role="slider"]')?.getAttribute('aria-valuenow')).toBe('60')
+    expect(c.state.currentCanvas.fontSize).toBe(90)
   })
 })
