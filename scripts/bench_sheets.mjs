@@ -26,12 +26,19 @@ async function stepTimes(page) {
     const box = track.getBoundingClientRect()
     const out = []
     for (let i = 0; i < steps; i++) {
-      // From 13 up, one whole number a step (the range is 12 to 40 in steps of 0.7).
-      const share = (i + 1.2) / 28
+      // From 13 up, one whole number a step: the first of the 40 positions (12 to 40, 0.7 apart)
+      // at or past it.
+      const share = Math.ceil((13 + i - 12) / 0.7 - 1e-9) / 40
       const ms = await new Promise((resolve) => {
         const t0 = performance.now()
+        // A step that redraws nothing is not measured.
+        const timer = setTimeout(() => {
+          obs.disconnect()
+          resolve(NaN)
+        }, 5000)
         const obs = new MutationObserver(() => {
           obs.disconnect()
+          clearTimeout(timer)
           requestAnimationFrame(() => resolve(performance.now() - t0))
         })
         obs.observe(text, { subtree: true, attributes: true, childList: true, characterData: true })
@@ -49,7 +56,8 @@ export default async function sheetFigures(bench) {
   for (const pages of [40, 1]) {
     const p = await wordSheetOn(bench, pages)
     try {
-      medians[pages] = median(await stepTimes(p.page))
+      const times = (await stepTimes(p.page)).filter((t) => Number.isFinite(t))
+      medians[pages] = times.length === STEPS ? median(times) : NaN
     } finally {
       await p.close()
     }
