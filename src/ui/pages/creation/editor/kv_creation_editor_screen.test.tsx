@@ -29,7 +29,9 @@ async function openEditor(type: 2 | 3, pages: Partial<KvCreationCreateCanvasMode
   const work = KvGet.find(KvCreationSettingController).state.createModel
   pages.forEach((p, i) => work.canvases.push(Object.assign(new KvCreationCreateCanvasModel(), { index: i, uuid: `u${i}` }, p)))
   await act(async () => KvGet.find(KvCreationSettingController).nextPress())
-  await vi.waitFor(() => expect(top(v)?.querySelector('[data-testid="creation-editor"]')).not.toBeNull(), { timeout: 5000 })
+  // The screen's code loads on first show; its effects run after it shows.
+  await vi.waitFor(() => expect(top(v)?.querySelector('[data-testid="creation-editor"]')).not.toBeNull(), { timeout: 15000 })
+  await act(() => new Promise<void>((r) => setTimeout(r, 10)))
   return v
 }
 

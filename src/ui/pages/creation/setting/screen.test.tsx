@@ -44,7 +44,9 @@ async function openSettingsScreen(): Promise<RenderResult> {
   const v = render(<KvNavigatorHost />)
   await act(async () => void KvNav.toNamed('/main/creationSetting', { arguments: { initModel: initModel(1) } }))
   // The screen's code loads on first show.
-  await vi.waitFor(() => expect(topFrame(v)?.textContent).toContain('可见范围'), { timeout: 5000 })
+  await vi.waitFor(() => expect(topFrame(v)?.textContent).toContain('可见范围'), { timeout: 15000 })
+  // The page shows before its effects (the back hook among them) have run.
+  await flush()
   return v
 }
 
