@@ -2,6 +2,7 @@
 import { KvNav } from '@/platform/navigator'
 import { KvBookService } from '@/core/services/kv_book_service'
 import '@/core/utils/oss/kv_device_test_hook'
+import '@/core/utils/file/kv_pdf_dir_test_hook'
 
 const w = window as unknown as Record<string, unknown>
 w.__kvNav = KvNav
