@@ -108,6 +108,8 @@ export function KvShowRichText(props: {
       style={{
         fontFamily: `"${kKaiFamily}"`,
         fontSize: size === undefined ? undefined : px(size),
+        // The ellipsis takes the colour of the lines it cuts.
+        color: color === undefined ? undefined : cssColor(color),
         lineHeight: 1.3,
         textAlign: 'start',
         width: '100%',
@@ -118,7 +120,7 @@ export function KvShowRichText(props: {
       }}
     >
       {props.title ? <span style={{ color: 'transparent' }}>{props.title}</span> : null}
-      <span style={{ color: color === undefined ? undefined : cssColor(color) }}>{props.lines}</span>
+      <span>{props.lines}</span>
     </div>
   )
 }
