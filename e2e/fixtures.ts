@@ -108,3 +108,5 @@ export async function fingerDrag(page: Page, from: { x: number; y: number }, to:
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+/** The shown frame of a route in the page stack. */
+export const routeFrame = (page: Page, name: string) => page.locator(`.kv-page[data-route="${name}"]:visible`)

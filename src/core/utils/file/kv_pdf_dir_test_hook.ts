@@ -1,6 +1,7 @@
 // Test builds only: files of "pdf_dir" as `window.__kvExport`, so browser tests can put, read and
 // remove exported files the way an export or a user outside the app would.
-import { KvFs, base64ToBytes, bytesToBase64 } from '@/platform/fs_port'
+import { KvFs } from '@/platform/fs_port'
+import { base64ToBytes, bytesToBase64 } from '@/kv_common/utils/kv_base64'
 import { KV_PDF_DIR, KvFileUtil, kvSafeFileName } from './kv_file_util'
 
 export interface KvPdfDirHook {
