@@ -39,7 +39,11 @@ async function tapSlider(sheet: Locator, share: number): Promise<number> {
   return value
 }
 
-async function openEditor(page: Page, request: Parameters<typeof openTypeChoice>[1], typeIndex: number): Promise<Locator> {
+async function openEditor(
+  page: Page,
+  request: Parameters<typeof openTypeChoice>[1],
+  typeIndex: number,
+): Promise<Locator> {
   await openTypeChoice(page, request)
   await toSettings(page, typeIndex)
   await route(page, kSetting).getByRole('button', { name: '下一步' }).click()
@@ -63,7 +67,7 @@ const settle = (page: Page) => page.waitForTimeout(350)
 
 test.afterEach(async ({ request }) => clearFaults(request))
 
-test('three-part cards: word, size and colour, then frame, margin and corner through the sheets\' tabs; stored when changed; published', async ({
+test("three-part cards: word, size and colour, then frame, margin and corner through the sheets' tabs; stored when changed; published", async ({
   page,
   request,
   shots,
@@ -76,7 +80,8 @@ test('three-part cards: word, size and colour, then frame, margin and corner thr
   })
   const bookIds: number[] = []
   page.on('response', async (r) => {
-    if (r.url().includes('/api/book/store')) bookIds.push(((await r.json()) as { data: { book_id: number } }).data.book_id)
+    if (r.url().includes('/api/book/store'))
+      bookIds.push(((await r.json()) as { data: { book_id: number } }).data.book_id)
   })
   await uploadInto(page, editor)
   const word = editor.getByTestId('creation-word')
@@ -187,14 +192,16 @@ test('three-part cards: word, size and colour, then frame, margin and corner thr
   await expect(page.getByTestId('tab-page-3')).toBeVisible()
   expect(posts.slice(3).map((p) => p.path)).toEqual(['book/release'])
 
-  const detail = await request.get(`${STANDIN}/api/book/detail?bookId=${bookIds[0]}`, { headers: { Authorization: token } })
+  const detail = await request.get(`${STANDIN}/api/book/detail?bookId=${bookIds[0]}`, {
+    headers: { Authorization: token },
+  })
   const body = (await detail.json()) as { code: number; data: { release: number; canvases: unknown[] } }
   expect(body.code).toBe(0)
   expect(body.data.release).toBe(1)
   expect(body.data.canvases).toEqual(sent)
 })
 
-test('definition booklets: the cover\'s title, then a content page\'s title and lines typed with spaces', async ({
+test("definition booklets: the cover's title, then a content page's title and lines typed with spaces", async ({
   page,
   request,
   shots,
@@ -263,7 +270,12 @@ test('one-sentence booklets: the style sheet switches a page between picture and
   await expect(editor.getByTestId('creation-word')).toHaveCount(0)
   // The corner sheet of a styled page offers the style tab too.
   await tabBar(ss).getByRole('button', { name: '边角' }).click()
-  await expect(tabBar(sheetOf(page, 'corner')).getByRole('button')).toHaveText(['样式', '边角', '边距', '边框'])
+  await expect(tabBar(sheetOf(page, 'corner')).getByRole('button')).toHaveText([
+    '样式',
+    '边角',
+    '边距',
+    '边框',
+  ])
   await sheetOf(page, 'corner').getByRole('button', { name: 'close' }).click()
 
   await editor.getByRole('button', { name: '暂存' }).click()

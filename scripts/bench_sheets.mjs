@@ -22,7 +22,9 @@ async function wordSheetOn(bench, pages) {
 async function stepTimes(page) {
   return page.evaluate(async (steps) => {
     const track = document.querySelector('[data-testid="creation-word-sheet"] .adm-slider-track')
-    const text = document.querySelector('[data-route="/main/creationSetting/creationType1"] [data-testid="creation-word-area"]')
+    const text = document.querySelector(
+      '[data-route="/main/creationSetting/creationType1"] [data-testid="creation-word-area"]',
+    )
     const box = track.getBoundingClientRect()
     const out = []
     for (let i = 0; i < steps; i++) {
@@ -42,7 +44,13 @@ async function stepTimes(page) {
           requestAnimationFrame(() => resolve(performance.now() - t0))
         })
         obs.observe(text, { subtree: true, attributes: true, childList: true, characterData: true })
-        track.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: box.left + box.width * share, clientY: box.top + box.height / 2 }))
+        track.dispatchEvent(
+          new MouseEvent('click', {
+            bubbles: true,
+            clientX: box.left + box.width * share,
+            clientY: box.top + box.height / 2,
+          }),
+        )
       })
       out.push(ms)
       await new Promise((r) => setTimeout(r, 50))
@@ -63,7 +71,13 @@ export default async function sheetFigures(bench) {
     }
   }
   const t = bench.table
-  t.add({ name: 'word-sheet slider step to card text repainted, 40 pages (CPU ×4, median of 20)', value: medians[40], unit: 'ms', goal: 50, digits: 1 })
+  t.add({
+    name: 'word-sheet slider step to card text repainted, 40 pages (CPU ×4, median of 20)',
+    value: medians[40],
+    unit: 'ms',
+    goal: 50,
+    digits: 1,
+  })
   t.add({
     name: 'slider step: 40-page work ÷ 1-page work',
     value: medians[40] / medians[1],

@@ -62,7 +62,10 @@ export async function uploadInto(page: Page, editor: ReturnType<typeof route>): 
   const crop = page.getByTestId('kv-crop')
   await expect(crop.getByRole('button', { name: '确认' })).toBeEnabled()
   await crop.getByRole('button', { name: '确认' }).click()
-  await expect(editor.getByTestId('creation-img')).toHaveAttribute('data-url', /\/summary\/user_13800138000\/book\d\/basic\//)
+  await expect(editor.getByTestId('creation-img')).toHaveAttribute(
+    'data-url',
+    /\/summary\/user_13800138000\/book\d\/basic\//,
+  )
   await expect(editor.locator('.kv-fade-img[data-phase="done"]')).toHaveCount(1)
   await expect(page.locator('.kv-ov')).toHaveCount(0)
 }

@@ -13,7 +13,10 @@ export function KvCreationSheetTop(props: { onConfirm: () => void }): ReactNode 
     display: 'flex',
   } as const
   return (
-    <div data-testid="creation-sheet-top" style={{ display: 'flex', justifyContent: 'space-between', flex: 'none' }}>
+    <div
+      data-testid="creation-sheet-top"
+      style={{ display: 'flex', justifyContent: 'space-between', flex: 'none' }}
+    >
       <button type="button" aria-label="close" style={btn} onClick={() => KvNav.back()}>
         <KvIconClose size={px(20)} color="#FFFFFF" label="close" />
       </button>

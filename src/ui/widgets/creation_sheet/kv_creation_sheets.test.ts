@@ -10,7 +10,11 @@ import { KvCreationWordSheetController } from './word/controller'
 import { KvCreationContentSheet } from './content/kv_creation_content_sheet'
 import { KvCreationContentSheetController, kCreationContentListKey } from './content/controller'
 import { KvCreationFrameSheet } from './frame/kv_creation_frame_sheet'
-import { KvCreationFrameSheetController, kCreationFrameColorSelectKey, kCreationFrameConfigKey } from './frame/controller'
+import {
+  KvCreationFrameSheetController,
+  kCreationFrameColorSelectKey,
+  kCreationFrameConfigKey,
+} from './frame/controller'
 import { KvCreationMarginSheet } from './margin/kv_creation_margin_sheet'
 import { KvCreationMarginSheetController } from './margin/controller'
 import { KvCreationCornerSheet } from './corner/kv_creation_corner_sheet'
@@ -25,7 +29,9 @@ const DARK = 0xff333333
 const RED = 0xffe53935
 
 /** The stored configuration: the fixture's, with parts changed or left out. */
-function config(change: (c: Record<string, Record<string, unknown>>) => void = () => {}): Record<string, string> {
+function config(
+  change: (c: Record<string, Record<string, unknown>>) => void = () => {},
+): Record<string, string> {
   const c = structuredClone(kCreationConfig) as unknown as Record<string, Record<string, unknown>>
   change(c)
   return { creationConfig: JSON.stringify(c) }
@@ -42,10 +48,12 @@ const tab = () => {}
 
 describe('setBaseData from the stored configuration', () => {
   // Each row: the configuration, how the sheet is opened, and the state it must show.
-  const word = (size?: number, color?: number, type = 1) => () => {
-    KvCreationWordSheet.show(color, noop, size, noop, 'x', noop, type)
-    return KvGet.find(KvCreationWordSheetController).state
-  }
+  const word =
+    (size?: number, color?: number, type = 1) =>
+    () => {
+      KvCreationWordSheet.show(color, noop, size, noop, 'x', noop, type)
+      return KvGet.find(KvCreationWordSheetController).state
+    }
   const content = (size?: number, color?: number) => () => {
     KvCreationContentSheet.show(noop, [''], color, noop, size, noop, noop)
     return KvGet.find(KvCreationContentSheetController).state
@@ -74,11 +82,36 @@ describe('setBaseData from the stored configuration', () => {
   const noFont = config((c) => delete c.font)
 
   it.each<[string, Record<string, string> | null, () => object, object]>([
-    ['word, full, given size and colour', config(), word(20, RED), { ...range(12, 60, 20), ...palette([DARK, BLUE], RED) }],
-    ['word, type 1 without a size starts at "card"', config(), word(), { ...range(12, 60, 28), selectColor: DARK }],
-    ['word, type 2 without a size keeps the state', config(), word(undefined, undefined, 2), { selectValue: 0 }],
-    ['word, type 3 without a size keeps the state', config(), word(undefined, undefined, 3), { selectValue: 0 }],
-    ['word, no "default_color": white', config((c) => delete c.font.default_color), word(), { selectColor: WHITE }],
+    [
+      'word, full, given size and colour',
+      config(),
+      word(20, RED),
+      { ...range(12, 60, 20), ...palette([DARK, BLUE], RED) },
+    ],
+    [
+      'word, type 1 without a size starts at "card"',
+      config(),
+      word(),
+      { ...range(12, 60, 28), selectColor: DARK },
+    ],
+    [
+      'word, type 2 without a size keeps the state',
+      config(),
+      word(undefined, undefined, 2),
+      { selectValue: 0 },
+    ],
+    [
+      'word, type 3 without a size keeps the state',
+      config(),
+      word(undefined, undefined, 3),
+      { selectValue: 0 },
+    ],
+    [
+      'word, no "default_color": white',
+      config((c) => delete c.font.default_color),
+      word(),
+      { selectColor: WHITE },
+    ],
     ['word, no palette: empty', config((c) => delete c.font.colors), word(), { baseColors: [] }],
     ['word, no configuration: nothing set, not even the page values', null, word(20, RED), initial],
     ['word, no font part', noFont, word(20, RED), initial],
@@ -86,18 +119,33 @@ describe('setBaseData from the stored configuration', () => {
     ['content, without a size keeps the state', config(), content(), { selectValue: 0, selectColor: DARK }],
     ['content, no configuration', null, content(18, BLUE), initial],
     ['frame, full', config(), frame(4, DARK), { ...range(0, 10, 4), ...palette([BLUE, DARK], DARK) }],
-    ['frame, without a size at "default", without a colour at "default_color"', config(), frame(), { selectValue: 2, selectColor: BLUE }],
-    ['frame, no "default" gives 0, no "default_color" white', config((c) => {
-      delete c.border.default
-      delete c.border.default_color
-    }), frame(), { selectValue: 0, selectColor: WHITE }],
+    [
+      'frame, without a size at "default", without a colour at "default_color"',
+      config(),
+      frame(),
+      { selectValue: 2, selectColor: BLUE },
+    ],
+    [
+      'frame, no "default" gives 0, no "default_color" white',
+      config((c) => {
+        delete c.border.default
+        delete c.border.default_color
+      }),
+      frame(),
+      { selectValue: 0, selectColor: WHITE },
+    ],
     ['frame, no configuration', null, frame(4, DARK), initial],
     ['margin, full', config(), margin(12), range(0, 30, 12)],
     ['margin, without a value at "default"', config(), margin(), range(0, 30, 10)],
     ['margin, no configuration', null, margin(12), range(0, 0, 0)],
     ['corner, given value and the options', config(), corner(2), { selectValue: 2, options: [1, 2] }],
     ['corner, without a value at "default"', config(), corner(), { selectValue: 1 }],
-    ['corner, no "default" and no options', config((c) => (c.corner = {})), corner(), { selectValue: 0, options: [] }],
+    [
+      'corner, no "default" and no options',
+      config((c) => (c.corner = {})),
+      corner(),
+      { selectValue: 0, options: [] },
+    ],
     ['corner, no configuration', null, corner(2), { selectValue: 0, options: [] }],
     ['style, given value and the options', config(), style(3), { selectValue: 3, options: [1, 2, 3] }],
     ['style, without a value at "default"', config(), style(), { selectValue: 1 }],
@@ -115,7 +163,7 @@ describe('setBaseData from the stored configuration', () => {
     expect(text).toHaveBeenCalledWith('猫')
   })
 
-  it('setBaseData redraws the sheet\'s own id once, and opening calls no callback', async () => {
+  it("setBaseData redraws the sheet's own id once, and opening calls no callback", async () => {
     await reset(config())
     const calls = vi.fn()
     const seen: string[] = []
@@ -173,7 +221,12 @@ describe('registrations', () => {
 
   it('every sheet opens as a dark sheet with px(16) corners over a transparent barrier', () => {
     KvCreationStyleSheet.show(tab, 1, noop)
-    expect(KvNav.routes.at(-1)?.modal).toMatchObject({ kind: 'sheet', radius: px(16), bgColor: '#212427', barrierColor: 'transparent' })
+    expect(KvNav.routes.at(-1)?.modal).toMatchObject({
+      kind: 'sheet',
+      radius: px(16),
+      bgColor: '#212427',
+      barrierColor: 'transparent',
+    })
     expect(KvNav.currentRoute).toBe('/main')
   })
 })
@@ -208,12 +261,15 @@ describe('the slider rule', () => {
     [20, 20, 20, true, 0, 0],
     [30, 12, 20, true, 0, 0],
     [0, 0.5, 0, true, 0, 0],
-  ])('min %d max %d value %d: disabled %s, %d steps, thumb at %d', (min, max, value, disabled, steps, thumb) => {
-    const s = kvSliderSetup(min, max, value)
-    expect(s.disabled).toBe(disabled)
-    expect(s.shown).toBe(thumb)
-    if (!disabled) expect((s.max - s.min) / s.step).toBeCloseTo(steps, 9)
-  })
+  ])(
+    'min %d max %d value %d: disabled %s, %d steps, thumb at %d',
+    (min, max, value, disabled, steps, thumb) => {
+      const s = kvSliderSetup(min, max, value)
+      expect(s.disabled).toBe(disabled)
+      expect(s.shown).toBe(thumb)
+      if (!disabled) expect((s.max - s.min) / s.step).toBeCloseTo(steps, 9)
+    },
+  )
 
   it('12 to 40 moves in steps of 0.7 whose whole numbers arrive exactly, and the label is the whole value', () => {
     const s = kvSliderSetup(12, 40, 12)
@@ -340,7 +396,7 @@ describe('the option rule and grid', () => {
 describe('tab callbacks of the sheets', () => {
   beforeEach(() => reset(config()))
 
-  it('the view of each tab sheet gets the editor\'s callback and needStyle (style sheet: always)', () => {
+  it("the view of each tab sheet gets the editor's callback and needStyle (style sheet: always)", () => {
     const onTab = vi.fn()
     const viewProps = () => (KvNav.routes.at(-1)?.modal?.render() as { props: Record<string, unknown> }).props
     KvCreationFrameSheet.show(undefined, noop, undefined, noop, onTab)

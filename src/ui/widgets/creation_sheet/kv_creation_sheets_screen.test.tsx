@@ -25,14 +25,24 @@ function counted(mod: unknown, exportName: string, name = exportName): Record<st
 }
 
 vi.mock('@/core/services/kv_book_service', () => ({ KvBookService: { getBookInit: async () => [] } }))
-vi.mock('@/ui/pages/creation/widget/kv_creation_word', async (orig) => counted(await orig(), 'KvCreationWord'))
-vi.mock('@/ui/pages/creation/widget/kv_creation_img_widget', async (orig) => counted(await orig(), 'KvCreationImgWidget'))
-vi.mock('@/ui/pages/creation/widget/kv_creation_base_card_widget', async (orig) => counted(await orig(), 'KvCreationBaseCardWidget'))
+vi.mock('@/ui/pages/creation/widget/kv_creation_word', async (orig) =>
+  counted(await orig(), 'KvCreationWord'),
+)
+vi.mock('@/ui/pages/creation/widget/kv_creation_img_widget', async (orig) =>
+  counted(await orig(), 'KvCreationImgWidget'),
+)
+vi.mock('@/ui/pages/creation/widget/kv_creation_base_card_widget', async (orig) =>
+  counted(await orig(), 'KvCreationBaseCardWidget'),
+)
 vi.mock('@/ui/pages/creation/widget/kv_creation_create_page_handler', async (orig) =>
   counted(await orig(), 'KvCreationCreatePageHandler'),
 )
-vi.mock('@/ui/pages/creation/widget/kv_creation_create_bottom', async (orig) => counted(await orig(), 'KvCreationCreateBottom'))
-vi.mock('@/ui/widgets/kv_base_cupertino_text_field', async (orig) => counted(await orig(), 'KvBaseCupertinoTextField'))
+vi.mock('@/ui/pages/creation/widget/kv_creation_create_bottom', async (orig) =>
+  counted(await orig(), 'KvCreationCreateBottom'),
+)
+vi.mock('@/ui/widgets/kv_base_cupertino_text_field', async (orig) =>
+  counted(await orig(), 'KvBaseCupertinoTextField'),
+)
 vi.mock('./kv_sheet_swatch', async (orig) => counted(await orig(), 'KvSheetSwatch'))
 vi.mock('antd-mobile', async (orig) => {
   const mod: Record<string, unknown> = await orig()
@@ -65,11 +75,18 @@ async function openEditor(
   await kvTestReset({ prefs })
   openMainOnly()
   const v = render(<KvNavigatorHost />)
-  await act(async () => void KvNav.toNamed('/main/creationSetting', { arguments: { initModel: initModel(type) } }))
+  await act(
+    async () => void KvNav.toNamed('/main/creationSetting', { arguments: { initModel: initModel(type) } }),
+  )
   const work = KvGet.find(KvCreationSettingController).state.createModel
-  pages.forEach((p, i) => work.canvases.push(Object.assign(new KvCreationCreateCanvasModel(), { index: i, uuid: `u${i}` }, p)))
+  pages.forEach((p, i) =>
+    work.canvases.push(Object.assign(new KvCreationCreateCanvasModel(), { index: i, uuid: `u${i}` }, p)),
+  )
   await act(async () => KvGet.find(KvCreationSettingController).nextPress())
-  await vi.waitFor(() => expect(v.container.querySelector('[data-testid="creation-editor"]')).not.toBeNull(), { timeout: 15000 })
+  await vi.waitFor(
+    () => expect(v.container.querySelector('[data-testid="creation-editor"]')).not.toBeNull(),
+    { timeout: 15000 },
+  )
   await act(() => new Promise<void>((r) => setTimeout(r, 10)))
   return v
 }
@@ -77,9 +94,12 @@ async function openEditor(
 /** Opens a sheet and waits for its view, then starts counting afresh. */
 async function openSheet(v: RenderResult, open: () => void, testId: string): Promise<HTMLElement> {
   await act(async () => open())
-  await vi.waitFor(() => expect(v.container.ownerDocument.querySelector(`[data-testid="${testId}"]`)).not.toBeNull(), {
-    timeout: 15000,
-  })
+  await vi.waitFor(
+    () => expect(v.container.ownerDocument.querySelector(`[data-testid="${testId}"]`)).not.toBeNull(),
+    {
+      timeout: 15000,
+    },
+  )
   await act(() => new Promise<void>((r) => setTimeout(r, 10)))
   renders.clear()
   return v.container.ownerDocument.querySelector<HTMLElement>(`[data-testid="${testId}"]`)!
@@ -124,15 +144,22 @@ describe('a sheet edit redraws its own part and one part of the card', () => {
     await act(async () => fireEvent.click(sheet.querySelector('.kv-line-btn')!))
     // The one old row redraws with its list, the new row mounts; nothing of the card.
     expect(counts()).toEqual({ KvBaseCupertinoTextField: 2 })
-    const fields = () => [...sheet.querySelectorAll<HTMLInputElement>('[data-testid="creation-content-row"] input')]
+    const fields = () => [
+      ...sheet.querySelectorAll<HTMLInputElement>('[data-testid="creation-content-row"] input'),
+    ]
     expect(fields().map((f) => f.value)).toEqual(['一', ''])
     // Typed word by word, the field keeps the space the page does not get until the next word.
-    for (const typed of ['猫 ', '猫 是']) await act(async () => fireEvent.change(fields()[1], { target: { value: typed } }))
+    for (const typed of ['猫 ', '猫 是'])
+      await act(async () => fireEvent.change(fields()[1], { target: { value: typed } }))
     expect(fields()[1].value).toBe('猫 是')
     expect(c.state.currentCanvas.contentList).toEqual(['一', '猫 是'])
     // Deleting the first row leaves the second row's own field, with what was typed in it.
     const second = fields()[1]
-    await act(async () => fireEvent.click(sheet.querySelector('[data-testid="creation-content-row"] button[aria-label="delete"]')!))
+    await act(async () =>
+      fireEvent.click(
+        sheet.querySelector('[data-testid="creation-content-row"] button[aria-label="delete"]')!,
+      ),
+    )
     expect(fields()).toEqual([second])
     expect(second.value).toBe('猫 是')
     expect(c.state.currentCanvas.contentList).toEqual(['猫 是'])

@@ -5,7 +5,10 @@ import { KvController } from '@/platform/controller'
 import { KvGet, type KvClass } from '@/platform/registry'
 import { KvColor } from '@/core/config/kv_color'
 import { KvBaseUtil } from '@/core/utils/base/kv_base_util'
-import type { KvCreationConfigModel, KvCornerOptionModel } from '@/core/model/creation/kv_creation_config_model'
+import type {
+  KvCreationConfigModel,
+  KvCornerOptionModel,
+} from '@/core/model/creation/kv_creation_config_model'
 import { KvBaseGetSheet } from '@/kv_common/utils/kv_base_get_sheet'
 import { kvWholeStep } from './kv_sheet_rules'
 
@@ -82,7 +85,9 @@ export function kvSheetConfig(): KvCreationConfigModel | null {
   return KvBaseUtil.getCreationConfig()
 }
 
-export abstract class KvSheetRangeController<S extends KvSheetRangeState = KvSheetRangeState> extends KvController {
+export abstract class KvSheetRangeController<
+  S extends KvSheetRangeState = KvSheetRangeState,
+> extends KvController {
   abstract readonly state: S
   /** The rebuild id of the slider. */
   abstract readonly configKey: string

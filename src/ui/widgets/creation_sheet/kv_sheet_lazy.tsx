@@ -4,7 +4,9 @@ import { lazy, Suspense, type ComponentType, type ReactNode } from 'react'
 
 const loaders: (() => Promise<unknown>)[] = []
 
-export function kvLazySheetView<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {
+export function kvLazySheetView<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): (props: P) => ReactNode {
   loaders.push(load)
   const View = lazy(async () => ({ default: (await load()) as ComponentType<object> }))
   return function KvLazySheetView(props: P): ReactNode {

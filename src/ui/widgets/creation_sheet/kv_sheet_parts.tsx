@@ -23,35 +23,51 @@ import { KvCreationSheetTop, kvCloseSheet } from './kv_creation_sheet_top'
 import { KvSheetSwatch } from './kv_sheet_swatch'
 import { kvOptionGridHeight, kvRangeText, kvSliderLabel, kvSliderSetup } from './kv_sheet_rules'
 
-const kSheetPadding = (): CSSProperties => ({ paddingLeft: KvAppTheme.mainPadding, paddingRight: KvAppTheme.mainPadding })
+const kSheetPadding = (): CSSProperties => ({
+  paddingLeft: KvAppTheme.mainPadding,
+  paddingRight: KvAppTheme.mainPadding,
+})
 
 /** A white heading; `sub` follows it in grey. */
 export function KvSheetHeading(props: { text: string; sub?: string; trailing?: ReactNode }): ReactNode {
   useKvLocale()
   return (
-    <div style={{ ...kSheetPadding(), display: 'flex', alignItems: 'center', marginTop: px(16), minHeight: px(24) }}>
+    <div
+      style={{
+        ...kSheetPadding(),
+        display: 'flex',
+        alignItems: 'center',
+        marginTop: px(16),
+        minHeight: px(24),
+      }}
+    >
       <span style={{ ...KvTextStyles.f16Weight600, color: '#FFFFFF', flex: 1, minWidth: 0 }}>
         {tr(props.text)}
-        {props.sub !== undefined && <span style={{ ...KvTextStyles.f12Regular, color: '#999999' }}>{tr(props.sub)}</span>}
+        {props.sub !== undefined && (
+          <span style={{ ...KvTextStyles.f12Regular, color: '#999999' }}>{tr(props.sub)}</span>
+        )}
       </span>
       {props.trailing}
     </div>
   )
 }
 
-/** "least 12 … maximum 40": the range ends, without decimals. */
-export function KvSheetRangeRow(props: { minLabel: string; maxLabel: string; ctrl: KvSheetRangeController; id: string }): ReactNode {
+/** "least 12 … maximum 40": the range ends, without decimals; built once, as the sheet opens. */
+export function KvSheetRangeRow(props: {
+  minLabel: string
+  maxLabel: string
+  ctrl: KvSheetRangeController
+}): ReactNode {
   useKvLocale()
   const style = { ...KvTextStyles.f12Regular, color: '#999999' }
   return (
-    <KvBuilder ctrl={props.ctrl} id={props.id}>
-      {() => (
-        <div data-testid="creation-sheet-range" style={{ ...kSheetPadding(), display: 'flex', justifyContent: 'space-between', marginTop: px(8) }}>
-          <span style={style}>{`${tr(props.minLabel)} ${kvRangeText(props.ctrl.state.min)}`}</span>
-          <span style={style}>{`${tr(props.maxLabel)} ${kvRangeText(props.ctrl.state.max)}`}</span>
-        </div>
-      )}
-    </KvBuilder>
+    <div
+      data-testid="creation-sheet-range"
+      style={{ ...kSheetPadding(), display: 'flex', justifyContent: 'space-between', marginTop: px(8) }}
+    >
+      <span style={style}>{`${tr(props.minLabel)} ${kvRangeText(props.ctrl.state.min)}`}</span>
+      <span style={style}>{`${tr(props.maxLabel)} ${kvRangeText(props.ctrl.state.max)}`}</span>
+    </div>
   )
 }
 
@@ -110,7 +126,12 @@ export function KvSheetColorGrid(props: { ctrl: KvSheetPaletteController }): Rea
           }}
         >
           {ctrl.state.baseColors.map((color, i) => (
-            <KvSheetSwatch key={`${i}-${color}`} color={color} marked={color === ctrl.state.selectColor} onTap={(v) => ctrl.selectColorPress(v)} />
+            <KvSheetSwatch
+              key={`${i}-${color}`}
+              color={color}
+              marked={color === ctrl.state.selectColor}
+              onTap={(v) => ctrl.selectColorPress(v)}
+            />
           ))}
         </div>
       )}
@@ -119,7 +140,11 @@ export function KvSheetColorGrid(props: { ctrl: KvSheetPaletteController }): Rea
 }
 
 /** The option chips of the corner and style sheets, in a box that never cuts a row. */
-export function KvSheetOptionGrid(props: { ctrl: KvSheetOptionController; columns: number; aspect: number }): ReactNode {
+export function KvSheetOptionGrid(props: {
+  ctrl: KvSheetOptionController
+  columns: number
+  aspect: number
+}): ReactNode {
   const { ctrl, columns, aspect } = props
   return (
     <KvBuilder ctrl={ctrl} id={ctrl.optionsKey}>
@@ -128,9 +153,19 @@ export function KvSheetOptionGrid(props: { ctrl: KvSheetOptionController; column
         return (
           <div
             data-testid="creation-sheet-options"
-            style={{ ...kSheetPadding(), height: kvOptionGridHeight(options.length, columns, aspect, KvSizeFit.screenWidth), boxSizing: 'content-box' }}
+            style={{
+              ...kSheetPadding(),
+              height: kvOptionGridHeight(options.length, columns, aspect, KvSizeFit.screenWidth),
+              boxSizing: 'content-box',
+            }}
           >
-            <div style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: px(9) }}>
+            <div
+              style={{
+                display: 'grid',
+                gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+                gap: px(9),
+              }}
+            >
               {options.map((o, i) => (
                 <div key={`${i}-${o.value ?? ''}`} style={{ aspectRatio: String(aspect), minWidth: 0 }}>
                   <KvCreationSettingChooseItem
@@ -215,11 +250,25 @@ export function KvTabSheetFrame(props: {
   return (
     <div
       data-testid={props.testId}
-      style={{ height: fixed ? `${props.heightFactor! * 100}vh` : undefined, display: 'flex', flexDirection: 'column' }}
+      style={{
+        height: fixed ? `${props.heightFactor! * 100}vh` : undefined,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
-      <div style={{ flex: fixed ? 1 : 'none', minHeight: 0, display: 'flex', flexDirection: 'column', background: cssColor(kPanel) }}>
+      <div
+        style={{
+          flex: fixed ? 1 : 'none',
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          background: cssColor(kPanel),
+        }}
+      >
         <KvCreationSheetTop onConfirm={kvCloseSheet} />
-        <div style={{ flex: fixed ? 1 : 'none', minHeight: 0, overflowY: fixed ? 'auto' : 'visible' }}>{props.children}</div>
+        <div style={{ flex: fixed ? 1 : 'none', minHeight: 0, overflowY: fixed ? 'auto' : 'visible' }}>
+          {props.children}
+        </div>
       </div>
       <KvCreationCreateBottom needStyle={props.needStyle} onTab={props.onTab} />
     </div>

@@ -4,7 +4,11 @@ import { cssColor, toHexTriplet } from '@/kv_common/extension/color_x'
 import { px } from '@/kv_common/shared/kv_size_fit'
 import { KvColor } from '@/core/config/kv_color'
 
-export function KvSheetSwatch(props: { color: number; marked: boolean; onTap: (color: number) => void }): ReactNode {
+export function KvSheetSwatch(props: {
+  color: number
+  marked: boolean
+  onTap: (color: number) => void
+}): ReactNode {
   return (
     <button
       type="button"
@@ -21,7 +25,15 @@ export function KvSheetSwatch(props: { color: number; marked: boolean; onTap: (c
         cursor: 'pointer',
       }}
     >
-      <span style={{ display: 'block', width: '100%', height: '100%', borderRadius: '50%', background: cssColor(props.color) }} />
+      <span
+        style={{
+          display: 'block',
+          width: '100%',
+          height: '100%',
+          borderRadius: '50%',
+          background: cssColor(props.color),
+        }}
+      />
     </button>
   )
 }

@@ -5,8 +5,15 @@ import { KvTextStyles } from '@/kv_common/shared/kv_text_styles'
 import { KvAppTheme } from '@/core/config/kv_app_theme'
 import { KvImageAsset } from '@/core/utils/img/kv_image_asset'
 import { KvBaseLineBtn } from '@/ui/widgets/kv_base_line_btn'
-import { KvSheetColorGrid, KvSheetHeading, KvSheetRangeRow, KvSheetSlider, KvSheetTextField, KvTextSheetFrame } from '../kv_sheet_parts'
-import { KvCreationContentSheetController, kCreationContentConfigKey, kCreationContentListKey } from './controller'
+import {
+  KvSheetColorGrid,
+  KvSheetHeading,
+  KvSheetRangeRow,
+  KvSheetSlider,
+  KvSheetTextField,
+  KvTextSheetFrame,
+} from '../kv_sheet_parts'
+import { KvCreationContentSheetController, kCreationContentListKey } from './controller'
 
 /** The page's line list itself: lines added or deleted here are in the page at once. */
 export function KvCreationContentSheetContent(props: { list?: string[] }): ReactNode {
@@ -47,7 +54,13 @@ export function KvCreationContentSheetContent(props: { list?: string[] }): React
                         <button
                           type="button"
                           aria-label="delete"
-                          style={{ border: 0, background: 'transparent', padding: 0, display: 'flex', cursor: 'pointer' }}
+                          style={{
+                            border: 0,
+                            background: 'transparent',
+                            padding: 0,
+                            display: 'flex',
+                            cursor: 'pointer',
+                          }}
                           onClick={() => {
                             keys.current.splice(i, 1)
                             c.contentDelPress(list, i)
@@ -65,7 +78,7 @@ export function KvCreationContentSheetContent(props: { list?: string[] }): React
         </KvBuilder>
       )}
       <KvSheetHeading text="fontSize" />
-      <KvSheetRangeRow ctrl={c} id={kCreationContentConfigKey} minLabel="least" maxLabel="maximum" />
+      <KvSheetRangeRow ctrl={c} minLabel="least" maxLabel="maximum" />
       <KvSheetSlider ctrl={c} />
       <KvSheetHeading text="fontColor" />
       <KvSheetColorGrid ctrl={c} />

@@ -4,7 +4,10 @@ import type { KvCreateBottomType } from '@/core/model/creation/kv_create_bottom_
 import { KvSheetOptionGrid, KvTabSheetFrame } from '../kv_sheet_parts'
 import { KvCreationCornerSheetController } from './controller'
 
-export function KvCreationCornerSheetContent(props: { needStyle: boolean; onTab: (type: KvCreateBottomType) => void }): ReactNode {
+export function KvCreationCornerSheetContent(props: {
+  needStyle: boolean
+  onTab: (type: KvCreateBottomType) => void
+}): ReactNode {
   const c = useFind(KvCreationCornerSheetController)
   return (
     <KvTabSheetFrame testId="creation-corner-sheet" needStyle={props.needStyle} onTab={props.onTab}>

@@ -8,7 +8,11 @@ import { KvCreationStyleSheetState } from './state'
 const View = kvLazySheetView(async () => (await import('./view')).KvCreationStyleSheetContent)
 
 export class KvCreationStyleSheet {
-  static show(onTab: (type: KvCreateBottomType) => void, style: number | undefined, styleChange: (value: number) => void): void {
+  static show(
+    onTab: (type: KvCreateBottomType) => void,
+    style: number | undefined,
+    styleChange: (value: number) => void,
+  ): void {
     kvOpenCreationSheet(
       KvCreationStyleSheetController,
       () => new KvCreationStyleSheetController(new KvCreationStyleSheetState()),
