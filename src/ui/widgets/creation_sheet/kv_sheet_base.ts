@@ -10,6 +10,7 @@ import type {
   KvCornerOptionModel,
 } from '@/core/model/creation/kv_creation_config_model'
 import { KvBaseGetSheet } from '@/kv_common/utils/kv_base_get_sheet'
+import { toHexTriplet } from '@/kv_common/extension/color_x'
 import { kvWholeStep } from './kv_sheet_rules'
 
 export class KvSheetRangeState {
@@ -156,7 +157,7 @@ export function kvOpenCreationSheet<C extends KvController>(
   KvBaseGetSheet.showSheet(view, {
     radius: 16,
     barrierColor: 'transparent',
-    bgColor: '#212427',
+    bgColor: toHexTriplet(kSheetBackground),
     register: () => {
       KvGet.put(make(), { cls })
       setup(KvGet.find(cls))
