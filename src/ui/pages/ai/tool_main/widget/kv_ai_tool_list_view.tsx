@@ -1,0 +1,50 @@
+import { memo, Profiler, useEffect, useRef, type ReactNode } from 'react'
+import type { KvController } from '@/platform/controller'
+import { useKvUpdate } from '@/platform/react'
+import type { KvAiPipwiseItemModel } from '@/core/model/ai/kv_ai_pipwise_model'
+import type { KvScrollController } from '@/ui/pages/ai/shared/kv_scroll_controller'
+import { KvAiToolAskItem } from './kv_ai_tool_ask_item'
+import { KvAiToolAnswerItem } from './kv_ai_tool_answer_item'
+import { kvAiOnRender, kvAiRenderProbe } from './kv_ai_render_probe'
+import './kv_ai_tool.css'
+
+/** One question with its answer, redrawn by its own id only. */
+const KvAiToolListRow = memo(function KvAiToolListRow(props: {
+  ctrl: KvController
+  id: string
+  topics: readonly KvAiPipwiseItemModel[]
+  index: number
+}): ReactNode {
+  useKvUpdate(props.ctrl, props.id)
+  if (kvAiRenderProbe.rows !== null) kvAiRenderProbe.rows++
+  const t = props.topics[props.index]
+  return (
+    <Profiler id={props.id} onRender={kvAiOnRender}>
+      <div data-testid="ai-row" data-row={props.index} style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+        <KvAiToolAskItem text={t?.input} />
+        <KvAiToolAnswerItem text={t?.output} status={t?.status} />
+      </div>
+    </Profiler>
+  )
+})
+
+/** The conversation: one row per topic, scrolled by the page's scroll controller. */
+export function KvAiToolListView(props: {
+  ctrl: KvController
+  /** Rows are redrawn by this id, "_" and their index. */
+  rowIdPrefix: string
+  scrollController: KvScrollController
+  topics?: readonly KvAiPipwiseItemModel[]
+}): ReactNode {
+  const ref = useRef<HTMLDivElement>(null)
+  const { scrollController } = props
+  useEffect(() => (ref.current ? scrollController.attach(ref.current) : undefined), [scrollController])
+  const topics = props.topics ?? []
+  return (
+    <div ref={ref} className="kv-ai-list" data-testid="ai-list">
+      {topics.map((t, i) => (
+        <KvAiToolListRow key={t.topicId ?? `i${i}`} ctrl={props.ctrl} id={`${props.rowIdPrefix}${i}`} topics={topics} index={i} />
+      ))}
+    </div>
+  )
+}
