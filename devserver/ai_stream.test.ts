@@ -210,7 +210,7 @@ describe('answer stream', () => {
 describe('answers the app must read whole', () => {
   it('events carry one to three characters; the answer holds four-byte characters, a line break and "data:"', () => {
     const text = composeAnswer('认颜色', 0)
-    for (const probe of ['🌱', '𠮷', '\n', 'data:']) expect(text).toContain(probe)
+    for (const probe of ['😊', '🐱', '\n', 'data:']) expect(text).toContain(probe)
     const pieces = chunkAnswer(text, 0)
     expect(pieces.join('')).toBe(text)
     expect(new Set(pieces.map((p) => [...p].length))).toEqual(new Set([1, 2, 3]))
@@ -227,7 +227,7 @@ describe('answers the app must read whole', () => {
 
   it('some writes reach the reader cut inside a line and inside a character, and still decode', async () => {
     const s = await openStream(demo)
-    const begin = await t.post('ai/user/chat/begin', { input: '🐟怎么教' }, demo)
+    const begin = await t.post('ai/user/chat/begin', { input: '🐱怎么教' }, demo)
     await s.waitFor(() => s.events.some((e) => e.status === 2))
     const cutLines = s.chunks.filter((c) => c.length > 0 && c[c.length - 1] !== 0x0a)
     expect(cutLines.length).toBeGreaterThan(3)
@@ -240,7 +240,7 @@ describe('answers the app must read whole', () => {
       }
     })
     expect(cutChars.length).toBeGreaterThan(0)
-    expect(s.answer(begin.data.topic_id)).toBe(composeAnswer('🐟怎么教', 0))
+    expect(s.answer(begin.data.topic_id)).toBe(composeAnswer('🐱怎么教', 0))
     s.close()
   })
 })

@@ -188,8 +188,8 @@ export function chunkAnswer(text: string, seed = 0): string[] {
 }
 
 const ANSWER_TAIL =
-  '每天固定一小段亲子时间，多提开放的问题，耐心等待孩子回答🌱；\n' +
-  '用图片卡片和小书反复练习，记下 data: 今天学会的词，比如“𠮷”和“🐟鱼”，及时鼓励每一次进步。'
+  '每天固定一小段亲子时间，多提开放的问题，耐心等待孩子回答😊；\n' +
+  '用图片卡片和小书反复练习，记下 data: 今天学会的词，比如“笑😄”和“猫🐱”，及时鼓励每一次进步。'
 
 /**
  * A canned answer that mentions the question, so tests can tell answers apart. It holds what a

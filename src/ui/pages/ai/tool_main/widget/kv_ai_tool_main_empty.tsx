@@ -14,11 +14,13 @@ export const topIcon: readonly KvHandlerIconModel[] = [
   new KvHandlerIconModel('i_ai_ask_3', 'aiEncyclopedia'),
 ]
 
-const grid = {
-  display: 'grid',
-  gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
-  gap: px(12),
-} as const
+// Sizes are read at draw time: the screen metrics are not known when modules load.
+const grid = () =>
+  ({
+    display: 'grid',
+    gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+    gap: px(12),
+  }) as const
 
 /** A new conversation: the assistant's three features and the suggested questions. */
 export function KvAiToolMainEmpty(): ReactNode {
@@ -26,7 +28,7 @@ export function KvAiToolMainEmpty(): ReactNode {
   useKvLocale()
   return (
     <div data-testid="ai-empty" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${px(24)}px ${px(16)}px` }}>
-      <div style={grid}>
+      <div style={grid()}>
         {topIcon.map((m) => (
           <div
             key={m.icon}
@@ -40,7 +42,7 @@ export function KvAiToolMainEmpty(): ReactNode {
       <KvBuilder ctrl={c} id={kAiToolMainHintsKey}>
         {() =>
           c.state.aiHintList.length === 0 ? null : (
-            <div data-testid="ai-hints" style={{ ...grid, marginTop: px(20) }}>
+            <div data-testid="ai-hints" style={{ ...grid(), marginTop: px(20) }}>
               {c.state.aiHintList.map((hint, i) => (
                 <div
                   key={i}
