@@ -41,12 +41,10 @@ export function KvAiToolListView(props: {
   useEffect(() => (ref.current ? scrollController.attach(ref.current) : undefined), [scrollController])
   const topics = props.topics ?? []
   return (
-    <Profiler id="aiList" onRender={kvAiOnRender}>
-      <div ref={ref} className="kv-ai-list" data-testid="ai-list">
-        {topics.map((t, i) => (
-          <KvAiToolListRow key={t.topicId ?? `i${i}`} ctrl={props.ctrl} id={`${props.rowIdPrefix}${i}`} topics={topics} index={i} />
-        ))}
-      </div>
-    </Profiler>
+    <div ref={ref} className="kv-ai-list" data-testid="ai-list">
+      {topics.map((t, i) => (
+        <KvAiToolListRow key={t.topicId ?? `i${i}`} ctrl={props.ctrl} id={`${props.rowIdPrefix}${i}`} topics={topics} index={i} />
+      ))}
+    </div>
   )
 }
