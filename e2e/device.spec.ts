@@ -147,6 +147,8 @@ test('a downloads row is still there after a reload; a second tab gets a clear m
 test('the photo-source sheet and the input dialog at phone size', async ({ page, request }) => {
   await signIn(page, request)
   await hookReady(page)
+  // The start-up replaces the stack with the tab shell, which closes any sheet opened before it.
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
 
   const source = page.evaluate(() => (window as unknown as { __kvDevice: DeviceHook }).__kvDevice.photoSource())
   await expect(page.getByText('选择照片方式')).toBeVisible()
