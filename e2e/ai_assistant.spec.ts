@@ -92,7 +92,7 @@ test('an answer streams in with the cursor, ends as the stand-in wrote it, and i
   expect(written).toContain('🐱')
   // Plain text, exactly as written: no markup, nothing lost at the split writes.
   expect(await p.getByTestId('ai-answer').evaluate((el) => el.textContent)).toBe(written)
-  expect(await p.getByTestId('ai-answer').evaluate((el) => el.children.length)).toBe(0)
+  expect(await p.getByTestId('ai-answer').evaluate((el) => [...el.children].every((c) => c.className === 'kv-ai-answer-line' && c.children.length === 0))).toBe(true)
   await shots('ai-answer-finished')
 
   await p.getByTestId('ai-copy').click()

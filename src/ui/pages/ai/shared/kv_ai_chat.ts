@@ -217,7 +217,12 @@ export class KvAiChatCore {
     for (const h of held) if (now - h.at <= kAiHeldMaxAgeMs) this.apply(h.event, h.at)
   }
 
+  /**
+   * Jumps the list to its end 200 ms later. While a jump is pending a new piece adds none: that
+   * jump lands after the piece anyway, and one jump (a full layout) per piece would cost a frame.
+   */
   private scrollToEndLater(): void {
+    if (this.scrolls.size > 0) return
     const t = setTimeout(() => {
       this.scrolls.delete(t)
       this.state.scrollController.jumpToEnd()

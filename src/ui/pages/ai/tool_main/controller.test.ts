@@ -123,6 +123,22 @@ describe('the answer stream of the ask page', () => {
     expect(scroll.scrollTop).toBe(scrolls ? 900 : 0)
   })
 
+  it('pieces close together share one jump to the end; a later piece gets its own', async () => {
+    const { c, scroll } = await openAsk()
+    c.state.setAiPipwiseModel(conversation(7, topic(70, '', 1)))
+    const jumps: number[] = []
+    Object.defineProperty(scroll, 'scrollTop', { set: () => jumps.push(Date.now()), get: () => 0 })
+    const start = Date.now()
+    await line('data: {"topic_id":70,"status":1,"text":"a"}\n\n')
+    await vi.advanceTimersByTimeAsync(100)
+    await line('data: {"topic_id":70,"status":1,"text":"b"}\n\n')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(jumps.map((t) => t - start)).toEqual([200])
+    await line('data: {"topic_id":70,"status":1,"text":"c"}\n\n')
+    await vi.advanceTimersByTimeAsync(200)
+    expect(jumps.map((t) => t - start)).toEqual([200, 400])
+  })
+
   it('a line cut inside a character, across writes, keeps a "data:" inside its text', async () => {
     const { c } = await openAsk()
     c.state.setAiPipwiseModel(conversation(7, topic(70, '', 1)))

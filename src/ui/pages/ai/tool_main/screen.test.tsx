@@ -114,7 +114,17 @@ describe('the ask page', () => {
     expect(q(container, 'ai-copy')).toHaveLength(copy ? 1 : 0)
     const answer = q(container, 'ai-answer')[0] as HTMLElement
     expect(answer.textContent).toBe('第一句<b>不是标签</b>\n第二句')
-    expect(answer.children).toHaveLength(0)
+    // Plain text: one block per line and nothing made of the answer's own markup.
+    expect(answer.querySelectorAll('b')).toHaveLength(0)
+    expect([...answer.querySelectorAll('.kv-ai-answer-line')].map((l) => l.textContent)).toEqual(['第一句<b>不是标签</b>\n', '第二句'])
+    if (cursor) expect(answer.querySelector('.kv-ai-answer-line:last-child [data-testid="ai-cursor"]')).not.toBeNull()
+  })
+
+  it('an empty line inside an answer stays a line of its own', async () => {
+    const { container } = await show(conversation(7, [70, '一\n\n二\n', 2]))
+    const answer = q(container, 'ai-answer')[0] as HTMLElement
+    expect(answer.textContent).toBe('一\n\n二\n')
+    expect([...answer.querySelectorAll('.kv-ai-answer-line')].map((l) => l.textContent)).toEqual(['一\n', '\n', '二\n', ''])
   })
 
   it('copying an answer without text puts "" on the clipboard and still says so', async () => {

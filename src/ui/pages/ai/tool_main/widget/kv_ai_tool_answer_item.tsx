@@ -15,15 +15,21 @@ import './kv_ai_tool.css'
 export function KvAiToolAnswerItem(props: { text?: string | null; status?: number }): ReactNode {
   const generating = props.status === kPipwiseGenerating
   const text = props.text ?? ''
+  const lines = text.split('\n')
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start', gap: px(10), padding: `${px(14)}px ${px(16)}px`, background: '#F7F8FA' }}>
       <KvImageAsset name="i_ai_user_answer" width={px(28)} height={px(28)} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: px(8), paddingTop: px(4) }}>
         <div style={{ ...KvTextStyles.f15Regular, lineHeight: 1.6, width: '100%' }}>
           <span className="kv-ai-answer-text" data-testid="ai-answer">
-            {text}
+            {lines.map((line, i) => (
+              // Each keeps its line break, so the answer's text is exactly what was received.
+              <span key={i} className="kv-ai-answer-line">
+                {i < lines.length - 1 ? `${line}\n` : line}
+                {i === lines.length - 1 && generating && <KvPrinterCursor />}
+              </span>
+            ))}
           </span>
-          {generating && <KvPrinterCursor />}
         </div>
         {!generating && (
           <button

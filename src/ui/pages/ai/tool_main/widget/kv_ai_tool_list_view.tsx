@@ -8,21 +8,24 @@ import { KvAiToolAnswerItem } from './kv_ai_tool_answer_item'
 import { kvAiOnRender, kvAiRenderProbe } from './kv_ai_render_probe'
 import './kv_ai_tool.css'
 
-/** One question with its answer, redrawn by its own id only. */
+/**
+ * One question with its answer, redrawn by its own id. A redraw of the list passes the rows it
+ * keeps the same topic objects, so a new question draws one new row, not the session again.
+ */
 const KvAiToolListRow = memo(function KvAiToolListRow(props: {
   ctrl: KvController
   id: string
-  topics: readonly KvAiPipwiseItemModel[]
+  topic: KvAiPipwiseItemModel
   index: number
 }): ReactNode {
   useKvUpdate(props.ctrl, props.id)
   if (kvAiRenderProbe.rows !== null) kvAiRenderProbe.rows++
-  const t = props.topics[props.index]
+  const t = props.topic
   return (
     <Profiler id={props.id} onRender={kvAiOnRender}>
       <div data-testid="ai-row" data-row={props.index} style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-        <KvAiToolAskItem text={t?.input} />
-        <KvAiToolAnswerItem text={t?.output} status={t?.status} />
+        <KvAiToolAskItem text={t.input} />
+        <KvAiToolAnswerItem text={t.output} status={t.status} />
       </div>
     </Profiler>
   )
@@ -43,7 +46,7 @@ export function KvAiToolListView(props: {
   return (
     <div ref={ref} className="kv-ai-list" data-testid="ai-list">
       {topics.map((t, i) => (
-        <KvAiToolListRow key={t.topicId ?? `i${i}`} ctrl={props.ctrl} id={`${props.rowIdPrefix}${i}`} topics={topics} index={i} />
+        <KvAiToolListRow key={t.topicId ?? `i${i}`} ctrl={props.ctrl} id={`${props.rowIdPrefix}${i}`} topic={t} index={i} />
       ))}
     </div>
   )
