@@ -92,6 +92,7 @@ class Navigator {
   private stack: KvRoute[] = []
   private listeners = new Set<Listener>()
   private contextRoute: KvRoute | null = null
+  private asking = new Set<string>()
   /** Called when the back key reaches the root page (the app leaves on phones). */
   onExitRequest: () => void = () => {}
   unknownPage: ComponentType | null = null
@@ -209,8 +210,18 @@ class Navigator {
     const top = this.stack[this.stack.length - 1]
     if (!top) return
     if (top.onWillPop) {
-      const ok = await top.onWillPop()
-      if (!ok) return
+      // A second back while the route is still being asked (a double tap on the arrow) waits
+      // for that answer instead of asking again.
+      if (this.asking.has(top.id)) return
+      this.asking.add(top.id)
+      let ok: boolean
+      try {
+        ok = await top.onWillPop()
+      } finally {
+        this.asking.delete(top.id)
+      }
+      // The stack may have moved while the hook was answering: never pop another route.
+      if (!ok || this.stack[this.stack.length - 1] !== top) return
     }
     if (top.modal) {
       if (top.modal.kind === 'sheet' || top.modal.barrierDismissible) this.back()

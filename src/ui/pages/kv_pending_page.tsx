@@ -3,13 +3,15 @@ import { useContext, type ReactNode } from 'react'
 import { NavBar } from 'antd-mobile'
 import { KvNav } from '@/platform/navigator'
 import { KvRouteContext } from '@/platform/react'
+import { useKvStatusHeight } from '@/kv_common/shared/kv_size_fit'
 
 export function KvPendingPage(props: { title?: string }): ReactNode {
   const route = useContext(KvRouteContext)
+  const statusHeight = useKvStatusHeight()
   const canBack = KvNav.routes.filter((r) => r.modal === null).length > 1
   return (
-    <div className="kv-pending" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <NavBar backIcon={canBack} back={canBack ? '' : null} onBack={() => KvNav.back()}>
+    <div className="kv-pending" style={{ display: 'flex', flexDirection: 'column', height: '100%', paddingTop: statusHeight, boxSizing: 'border-box' }}>
+      <NavBar backIcon={canBack} back={canBack ? '' : null} onBack={() => void KvNav.handleBack()}>
         {props.title ?? 'Kelvora'}
       </NavBar>
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999' }}>
@@ -25,7 +27,7 @@ export function KvUnknownRoutePage(): ReactNode {
   const canBack = KvNav.routes.filter((r) => r.modal === null).length > 1
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <NavBar back={canBack ? '' : null} onBack={() => KvNav.back()}>
+      <NavBar back={canBack ? '' : null} onBack={() => void KvNav.handleBack()}>
         404
       </NavBar>
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16 }}>
@@ -33,7 +35,7 @@ export function KvUnknownRoutePage(): ReactNode {
         <button
           type="button"
           style={{ border: 0, borderRadius: 20, background: '#4EB8FF', color: '#fff', padding: '8px 24px', fontSize: 15 }}
-          onClick={() => (canBack ? KvNav.back() : void KvNav.offAllNamed('/main'))}
+          onClick={() => void (canBack ? KvNav.handleBack() : KvNav.offAllNamed('/main'))}
         >
           {canBack ? '返回' : '首页'}
         </button>

@@ -1,4 +1,5 @@
-// The white back arrow of dark pages and the photo viewer: closes the top route.
+// The white back arrow of dark pages and the photo viewer: closes the top route
+// through the same back as the Android key, so a page hook is asked.
 import type { ReactNode } from 'react'
 import { KvNav } from '@/platform/navigator'
 import { KvPlatform } from '@/platform/platform'
@@ -12,7 +13,7 @@ export function KvBaseLeadingIconBtn(): ReactNode {
       aria-label="back"
       onClick={(e) => {
         e.stopPropagation()
-        KvNav.back()
+        void KvNav.handleBack()
       }}
       style={{
         width: 48,
