@@ -58,6 +58,7 @@ function KvAiToolRecordDetailContent(): ReactNode {
                   onAsk={() => void c.confirmAskPress()}
                   onPauseOrRegenerate={s.aiPipwiseModel.id !== undefined ? () => void c.askPausePress() : undefined}
                   canAsk={!c.checkIsGenerating()}
+                  safeBottom
                 />
               )}
             </KvBuilder>

@@ -21,6 +21,8 @@ export interface KvAiToolAskBottomProps {
   onPauseOrRegenerate?: () => void
   /** False while an answer is being generated. */
   canAsk: boolean
+  /** The bar ends the screen (not the tab bar): it keeps above the bottom safe area. */
+  safeBottom?: boolean
 }
 
 function HandleBtn(props: { icon: string; label: string; onTap?: () => void }): ReactNode {
@@ -55,7 +57,10 @@ export function KvAiToolAskBottom(props: KvAiToolAskBottomProps): ReactNode {
   const hasActions = props.onNew !== undefined || props.onPauseOrRegenerate !== undefined
   return (
     <Profiler id="askBar" onRender={kvAiOnRender}>
-      <div data-testid="ai-ask-bar" style={{ flex: 'none', paddingBottom: 'env(safe-area-inset-bottom, 0px)', background: '#fff' }}>
+      <div
+        data-testid="ai-ask-bar"
+        style={{ flex: 'none', paddingBottom: props.safeBottom ? 'env(safe-area-inset-bottom, 0px)' : 0, background: '#fff' }}
+      >
         {hasActions && (
           <div data-testid="ai-actions" style={{ borderTop: '0.5px solid #EEEEEE', padding: `${px(8)}px ${px(16)}px`, display: 'flex', gap: px(12) }}>
             <HandleBtn icon="i_ai_new" label="aiAskNew" onTap={props.onNew} />
