@@ -1,12 +1,28 @@
-import { memo, Profiler, useEffect, useRef, type ReactNode } from 'react'
+import { memo, Profiler, useEffect, useReducer, useRef, type ReactNode } from 'react'
+import { flushSync } from 'react-dom'
 import type { KvController } from '@/platform/controller'
-import { useKvUpdate } from '@/platform/react'
 import type { KvAiPipwiseItemModel } from '@/core/model/ai/kv_ai_pipwise_model'
 import type { KvScrollController } from '@/ui/pages/ai/shared/kv_scroll_controller'
 import { KvAiToolAskItem } from './kv_ai_tool_ask_item'
 import { KvAiToolAnswerItem } from './kv_ai_tool_answer_item'
 import { kvAiOnRender, kvAiRenderProbe } from './kv_ai_render_probe'
 import './kv_ai_tool.css'
+
+/**
+ * Redraws a row by its id at once: a piece of an answer is drawn for the frame it arrived before,
+ * not in a task of its own after it. Stream events come from outside React, where this is allowed.
+ */
+function useKvRowUpdate(ctrl: KvController, id: string): void {
+  const [, bump] = useReducer((x: number) => x + 1, 0)
+  const seenSeq = useRef(ctrl.updateSeq)
+  seenSeq.current = ctrl.updateSeq
+  useEffect(() => {
+    const off = ctrl.listen(id, () => flushSync(bump))
+    // An update between this draw and the subscription would otherwise be lost.
+    if (ctrl.updateSeq !== seenSeq.current) bump()
+    return off
+  }, [ctrl, id])
+}
 
 /**
  * One question with its answer, redrawn by its own id. A redraw of the list passes the rows it
@@ -18,7 +34,7 @@ const KvAiToolListRow = memo(function KvAiToolListRow(props: {
   topic: KvAiPipwiseItemModel
   index: number
 }): ReactNode {
-  useKvUpdate(props.ctrl, props.id)
+  useKvRowUpdate(props.ctrl, props.id)
   if (kvAiRenderProbe.rows !== null) kvAiRenderProbe.rows++
   const t = props.topic
   return (
