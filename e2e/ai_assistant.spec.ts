@@ -80,6 +80,10 @@ test('an answer streams in with the cursor, ends as the stand-in wrote it, and i
   await expect(p.getByTestId('ai-ask-btn')).toHaveAttribute('data-active', '0')
   await expect(p.getByTestId('ai-copy')).toHaveCount(0)
   await expect.poll(async () => (await p.getByTestId('ai-answer').innerText()).length).toBeGreaterThan(20)
+  // Taken while the blinking cursor is at its brightest.
+  await expect
+    .poll(() => p.getByTestId('ai-cursor').evaluate((el) => Number(getComputedStyle(el).opacity)), { intervals: [20] })
+    .toBeGreaterThan(0.8)
   await shots('ai-answer-mid-stream')
 
   await expect(p.getByTestId('ai-copy')).toBeVisible({ timeout: 20_000 })
