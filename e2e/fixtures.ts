@@ -64,6 +64,35 @@ export async function smsCode(request: APIRequestContext, mobile: string): Promi
   return body.code
 }
 
+let mobileSeq = 0
+
+/** A mobile number no earlier run has used (distinct within a run, too). */
+export function freshMobile(): string {
+  return `139${String((Date.now() + mobileSeq++) % 100_000_000).padStart(8, '0')}`
+}
+
+/** Opens an account on the stand-in with an SMS code, as the account form does. */
+export async function register(request: APIRequestContext, mobile: string, password: string): Promise<void> {
+  const v = await request.get(`${STANDIN}/api/common/captcha/verify`, { params: { mobile, type: 1 } })
+  expect(((await v.json()) as { code: number }).code).toBe(0)
+  const captcha = await smsCode(request, mobile)
+  const r = await request.post(`${STANDIN}/api/auth/register`, { multipart: { mobile, captcha, zone: '86', password } })
+  expect(((await r.json()) as { code: number }).code).toBe(0)
+}
+
+/** The shown page of the given route. */
+export const route = (page: Page, name: string) => page.locator(`.kv-page[data-route="${name}"]:visible`)
+
+/** A preference as the app stored it (JSON text), or null. */
+export const pref = (page: Page, key: string) =>
+  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key)
+
+/** Waits until the top page has slid in and no overlay is left, as a person would see it. */
+export async function settled(page: Page, name: string): Promise<void> {
+  await expect(route(page, name)).not.toHaveClass(/kv-enter-/)
+  await expect(page.locator('.kv-ov')).toHaveCount(0)
+}
+
 /** Token from the stand-in for the given account. */
 export async function apiLogin(request: APIRequestContext, who = DEMO): Promise<string> {
   const r = await request.post(`${STANDIN}/api/auth/login`, { multipart: { mobile: who.mobile, password: who.password } })

@@ -1,23 +1,21 @@
 // Every way in, against the stand-in, on the build that runs the Android roads.
-import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, clearFaults, seedPrefs, setFault, signIn, smsCode, DEMO, STANDIN } from './fixtures'
-
-/** A mobile number no earlier run has used. */
-function freshMobile(): string {
-  return `139${String(Date.now() % 100_000_000).padStart(8, '0')}`
-}
-
-async function register(request: APIRequestContext, mobile: string, password: string): Promise<void> {
-  const v = await request.get(`${STANDIN}/api/common/captcha/verify`, { params: { mobile, type: 1 } })
-  expect(((await v.json()) as { code: number }).code).toBe(0)
-  const captcha = await smsCode(request, mobile)
-  const r = await request.post(`${STANDIN}/api/auth/register`, { multipart: { mobile, captcha, zone: '86', password } })
-  expect(((await r.json()) as { code: number }).code).toBe(0)
-}
-
-const route = (page: Page, name: string) => page.locator(`.kv-page[data-route="${name}"]:visible`)
-const pref = (page: Page, key: string) =>
-  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key)
+import type { Page } from '@playwright/test'
+import {
+  test,
+  expect,
+  clearFaults,
+  freshMobile,
+  pref,
+  register,
+  route,
+  seedPrefs,
+  setFault,
+  settled,
+  signIn,
+  smsCode,
+  DEMO,
+  STANDIN,
+} from './fixtures'
 
 /** The argument of the web page on top, read through the test build's navigator handle. */
 function webPageArg(page: Page): Promise<{ title?: string; url: string }> {
@@ -25,12 +23,6 @@ function webPageArg(page: Page): Promise<{ title?: string; url: string }> {
     const nav = (window as unknown as { __kvNav: { arguments: { title?: string; url: string } } }).__kvNav
     return { title: nav.arguments.title, url: nav.arguments.url }
   })
-}
-
-/** Waits until the top page has slid in and no overlay is left, as a person would see it. */
-async function settled(page: Page, name: string): Promise<void> {
-  await expect(route(page, name)).not.toHaveClass(/kv-enter-/)
-  await expect(page.locator('.kv-ov')).toHaveCount(0)
 }
 
 async function openSignIn(page: Page, prefs: Record<string, unknown> = {}): Promise<void> {

@@ -17,6 +17,7 @@ export function standinEnv(apiPort) {
     VITE_KV_OSS_ENDPOINT: `${origin}/oss`,
     VITE_KV_OSS_BUCKET: 'kelvora-local',
     VITE_KV_SPECIAL_MOBILE: process.env.VITE_KV_SPECIAL_MOBILE ?? '13700137000',
+    VITE_KV_CONTACT_WECHAT: process.env.VITE_KV_CONTACT_WECHAT ?? 'kelvora_service',
     VITE_KV_FILING_NUMBER: process.env.VITE_KV_FILING_NUMBER ?? '京ICP备00000000号-1A',
   }
 }

@@ -34,6 +34,8 @@ export const KvSettings = {
   filingNumber: text('VITE_KV_FILING_NUMBER', ''),
   /** The national filing-lookup page that the filing line opens. */
   filingLookupUrl: text('VITE_KV_FILING_LOOKUP_URL', 'https://beian.miit.gov.cn/'),
+  /** The WeChat account the contact page shows and copies; never sent anywhere. */
+  contactWechat: text('VITE_KV_CONTACT_WECHAT', ''),
   /** The phone number of the special account that sees the goods tab. */
   specialMobile: text('VITE_KV_SPECIAL_MOBILE', ''),
   /** App version reported to the server and in the User-Agent. */

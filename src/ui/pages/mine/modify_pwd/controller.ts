@@ -1,6 +1,56 @@
 import { KvController } from '@/platform/controller'
+import { kvSingleFlight } from '@/kv_common/utils/kv_single_flight'
+import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'
+import { KvUserService } from '@/core/services/kv_user_service'
+import { KvBaseUtil } from '@/core/utils/base/kv_base_util'
 import { KvModifyPwdState } from './state'
+
+export const kModifyPwdOldHideKey = 'modifyPwdOldHideKey'
+export const kForgetPwdHideKey = 'forgetPwdHideKey'
+export const kForgetConfirmPwdHideKey = 'forgetConfirmPwdHideKey'
+export const kMinPwdLength = 6
 
 export class KvModifyPwdController extends KvController {
   readonly state = new KvModifyPwdState()
+
+  oldPwdOnChanged(text: string): void {
+    this.state.setOldPwd(text)
+  }
+  pwdOnChanged(text: string): void {
+    this.state.setPwd(text)
+  }
+  confirmPwdOnChanged(text: string): void {
+    this.state.setConfirmPwd(text)
+  }
+
+  oldPwdHidePress(): void {
+    this.state.setOldPwdHide(!this.state.oldPwdHide)
+    this.update([kModifyPwdOldHideKey])
+  }
+  pwdHidePress(): void {
+    this.state.setPwdHide(!this.state.pwdHide)
+    this.update([kForgetPwdHideKey])
+  }
+  confirmPwdHidePress(): void {
+    this.state.setConfirmPwdHide(!this.state.confirmPwdHide)
+    this.update([kForgetConfirmPwdHideKey])
+  }
+
+  /** Empty fields first, then equality, then length; the old password is the server's to judge. A second tap while one is sent sends nothing. */
+  readonly checkConfirmPress = kvSingleFlight(async () => {
+    KvBaseUtil.unFocus()
+    const { oldPwd, pwd, confirmPwd } = this.state
+    if (KvBaseUtil.checkNull(oldPwd, 'text', 'oldPwd')) return
+    if (KvBaseUtil.checkNull(pwd, 'text', 'newPwd')) return
+    if (KvBaseUtil.checkNull(confirmPwd, 'text', 'newPwdConfirm')) return
+    if (pwd !== confirmPwd) {
+      KvEasyDialog.showToast('pwdDiff')
+      return
+    }
+    if (pwd.length < kMinPwdLength) {
+      KvEasyDialog.showToast('pwdLengthMsg')
+      return
+    }
+    await KvUserService.postUserPasswordModify(oldPwd, pwd)
+  })
 }

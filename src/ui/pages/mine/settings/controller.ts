@@ -1,6 +1,106 @@
 import { KvController } from '@/platform/controller'
+import { KvNav } from '@/platform/navigator'
+import { KvGet } from '@/platform/registry'
+import { KvAuthService } from '@/core/services/kv_auth_service'
+import { KvUserService } from '@/core/services/kv_user_service'
+import { KvAlertUtil } from '@/core/utils/base/kv_alert_util'
+import { KvPhotoAssetsUtil } from '@/core/utils/img/kv_photo_assets_util'
+import { KvOssUtil } from '@/core/utils/oss/kv_oss_util'
+import { KvAccountUtil } from '@/core/utils/sp/kv_account_util'
+import { KvLocalCacheUtil } from '@/core/utils/sp/kv_local_cache_util'
+import { KvWechat } from '@/core/utils/third_plat/kv_wechat_bridge'
+import { KvWechatUtil } from '@/core/utils/third_plat/kv_wechat_util'
+import { KvMineMainController } from '@/ui/pages/mine/main/controller'
+import type { KvAssetEntity } from '@/platform/media_port'
 import { KvMineSettingsState } from './state'
+
+export const kUserSettingsKey = 'userSettingsKey'
+export const kAvatarFolder = 'user/avatar'
 
 export class KvMineSettingsController extends KvController {
   readonly state = new KvMineSettingsState()
+  private _respSubs: (() => void) | null = null
+
+  override onInit(): void {
+    this._setUserProfile()
+    this._respSubs = KvWechat.port.onResponse((resp) => {
+      if (resp.type !== 'auth') return
+      void KvWechatUtil.listenResp(resp, () => this._setUserProfile())
+    })
+  }
+
+  override onClose(): void {
+    this._respSubs?.()
+    this._respSubs = null
+  }
+
+  _setUserProfile(): void {
+    const profile = KvLocalCacheUtil.userProfile
+    if (!profile) return
+    this.state.setUserProfileModel(profile)
+    this.update([kUserSettingsKey])
+  }
+
+  /** Only the keyboard's submit saves the name; leaving the field does not. */
+  kelvoraNameOnSubmitted(text: string): Promise<void> {
+    return this._fetchUserEdit({
+      kelvoraHeadImg: this.state.userProfileModel.headImg ?? '',
+      kelvoraname: text.trim(),
+    })
+  }
+
+  avatarPress(): void {
+    KvPhotoAssetsUtil.showCupertinoModal((source) => void this._editAvatar(source))
+  }
+
+  async _editAvatar(source: number): Promise<void> {
+    let picture: KvAssetEntity | null | undefined
+    if (source === 0) picture = await KvPhotoAssetsUtil.showCameraPicker()
+    else if (source === 1) picture = (await KvPhotoAssetsUtil.showPickAssets())?.[0]
+    else return
+    if (!picture) return
+    const urls = await KvOssUtil.assetEntityUpload([picture], kAvatarFolder)
+    if (urls.length === 0) return
+    await this._fetchUserEdit({
+      kelvoraHeadImg: urls[0],
+      kelvoraname: this.state.userProfileModel.kelvoraname ?? '',
+    })
+  }
+
+  async _fetchUserEdit(form: Record<string, unknown>): Promise<void> {
+    if (!(await KvUserService.postUserEdit(form))) return
+    this._setUserProfile()
+    this._setMineMainInfo()
+  }
+
+  /** The mine page refetches quietly and redraws its header; a failure there changes nothing here. */
+  _setMineMainInfo(): void {
+    if (!KvGet.isPrepared(KvMineMainController)) return
+    void KvGet.find(KvMineMainController)
+      .fetchUserProfile()
+      .catch(() => undefined)
+  }
+
+  wechatBoundPress(): Promise<void> {
+    return KvWechatUtil.wechatAuth(() => this._setUserProfile())
+  }
+
+  logoutPress(): void {
+    void KvAlertUtil.showAlert('logoutMsg', {
+      leftTitle: 'cancel',
+      leftPress: () => KvNav.back(),
+      rightTitle: 'determine',
+      rightPress: () => void this._logout(),
+    })
+  }
+
+  async _logout(): Promise<void> {
+    KvNav.back()
+    if (await KvAuthService.authSignOut()) await KvAccountUtil.logout()
+  }
+
+  /** The child pages, joined to this page's route. */
+  toChild(name: '/modifyMobile' | '/modifyPwd' | '/switchLang' | '/contactUs' | '/mineAboutUs'): void {
+    void KvNav.toNamed(`${KvNav.currentRoute}${name}`)
+  }
 }

@@ -1,6 +1,11 @@
 import type { ReactNode } from 'react'
-import { KvPendingPage } from '@/ui/pages/kv_pending_page'
+import { KvBaseScaffold } from '@/ui/shared/kv_base_scaffold'
 
 export function KvMineShareScreen(): ReactNode {
-  return <KvPendingPage />
+  return <KvBaseScaffold title="shareApp" centerTitle body={<KvMineShareContent />} />
+}
+
+/** Nothing to share from yet: the page stands empty and nothing opens it. */
+function KvMineShareContent(): ReactNode {
+  return <div data-testid="share-page" style={{ display: 'flex', flexDirection: 'column', flex: 1 }} />
 }

@@ -1,0 +1,88 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { kvTestReset } from '@/platform/testing'
+import { KvNav } from '@/platform/navigator'
+import { KvGet } from '@/platform/registry'
+import { KvI18n } from '@/platform/i18n'
+import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'
+import { KvSpUtil } from '@/core/utils/sp/kv_sp_util'
+import { KvLang } from '@/core/locales/kv_lang'
+import { KvLocales, localeKey } from '@/core/locales/kv_locales'
+import { KvAppPages } from '@/core/routes/app_pages'
+import { KvSwitchLangController } from './controller'
+
+const SETTINGS = '/main/mineSettings'
+const flush = () => new Promise<void>((r) => setTimeout(r, 0))
+
+/** Opens the page over settings with the given stored index, the app's locale following it. */
+async function open(stored?: number): Promise<KvSwitchLangController> {
+  await kvTestReset({ prefs: { token: 'T', ...(stored === undefined ? {} : { KvLocaleIndex: stored }) } })
+  KvI18n.setTables(KvLang.keys)
+  KvI18n.setInitialLocale(localeKey(new KvLocales().locale))
+  KvNav.setRoutes(KvAppPages.routes)
+  void KvNav.offAllNamed(SETTINGS)
+  void KvNav.toNamed(`${SETTINGS}/switchLang`)
+  return KvGet.find(KvSwitchLangController)
+}
+
+beforeEach(() => {
+  KvI18n.setInitialLocale('zh_CN')
+})
+
+describe('language page', () => {
+  it.each([
+    ['nothing stored', undefined, undefined, 0],
+    ['simplified stored', 0, 0, 0],
+    ['traditional stored', 1, 1, 1],
+  ])('%s: oldIndex %j, row %i marked', async (_n, stored, oldIndex, current) => {
+    const c = await open(stored)
+    expect(c.state.oldIndex).toBe(oldIndex)
+    expect(c.state.currentIndex).toBe(current)
+  })
+
+  it('a row tap selects it and redraws, the same row again only redraws', async () => {
+    const c = await open(0)
+    let redraws = 0
+    c.listen(undefined, () => redraws++)
+    c.setLang(1)
+    expect(c.state.currentIndex).toBe(1)
+    c.setLang(1)
+    expect(c.state.currentIndex).toBe(1)
+    expect(redraws).toBe(2)
+    expect(KvSpUtil.get('KvLocaleIndex', 'int')).toBe(0)
+  })
+
+  it.each<[string, number | undefined, number | null, string, string]>([
+    ['simplified to traditional', 0, 1, '切换成功', 'zh_TW'],
+    ['traditional to simplified', 1, 0, '切換成功', 'zh_CN'],
+    ['nothing stored, simplified confirmed', undefined, null, '切换成功', 'zh_CN'],
+  ])('%s: stores, toasts in the old language, closes, then switches', async (_n, stored, pick, toastText, locale) => {
+    const c = await open(stored)
+    if (pick !== null) c.setLang(pick)
+    const want = c.state.currentIndex
+    c.switchLangSubmit()
+    expect(KvEasyDialog.current).toMatchObject({ kind: 'toast', text: toastText })
+    expect(KvEasyDialog.isShowing).toBe(false)
+    expect(KvNav.currentRoute).toBe(SETTINGS)
+    await flush()
+    expect(KvSpUtil.get('KvLocaleIndex', 'int')).toBe(want)
+    expect(KvSpUtil.containsKey('KvLocaleIndex')).toBe(true)
+    expect(KvI18n.locale).toBe(locale)
+  })
+
+  it.each([0, 1])('confirming the stored language %i changes nothing and stays', async (stored) => {
+    const c = await open(stored)
+    c.switchLangSubmit()
+    await flush()
+    expect(KvEasyDialog.current).toBeNull()
+    expect(KvNav.currentRoute).toBe(`${SETTINGS}/switchLang`)
+  })
+
+  it('leaving with back discards the selection', async () => {
+    const c = await open(0)
+    c.setLang(1)
+    KvNav.back()
+    await flush()
+    expect(KvSpUtil.get('KvLocaleIndex', 'int')).toBe(0)
+    expect(KvI18n.locale).toBe('zh_CN')
+  })
+})
