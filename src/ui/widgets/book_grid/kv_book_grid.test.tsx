@@ -72,7 +72,7 @@ describe('type filter', () => {
   it('draws the selected chip dark, the others grey, and reports every tap with its key', () => {
     const tap = vi.fn()
     const v = render(<KvHomeMainFilter filterList={kvBookFilterList()} selectType={2} onTypePress={tap} />)
-    const chips = v.getAllByRole('tab')
+    const chips = v.getAllByTestId('filter-chip')
     expect(chips.map((c) => c.textContent)).toEqual(['推荐', '三段卡', '定义小书', '一句话小书'])
     const colours = chips.map((c) => c.style.color.replace(/\s/g, '').toLowerCase())
     expect(colours.map((c) => c === '#333333' || c === 'rgb(51,51,51)')).toEqual([false, false, true, false])
