@@ -1,3 +1,4 @@
+import { PDFDocument } from 'pdf-lib'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { SECOND_MOBILE, SPECIAL_MOBILE } from './accounts'
 import { startTestServer, type TestServer } from './test_client'
@@ -30,13 +31,20 @@ describe('paged lists', () => {
     const p1 = await t.get('book/list', { page: 1 }, second)
     expect(p1.data.rows).toHaveLength(10)
     expect(p1.data.next_page).toBe(2)
-    const p2 = await t.get('book/list', { page: 2 }, second)
-    expect(p2.data.rows.length).toBeGreaterThan(0)
-    expect(p2.data.rows.length).toBeLessThanOrEqual(10)
-    expect('next_page' in p2.data).toBe(false)
-    const ids = [...p1.data.rows, ...p2.data.rows].map((r: { id: number }) => r.id)
+    const rows = [...p1.data.rows]
+    let page = 2
+    for (;;) {
+      const p = await t.get('book/list', { page }, second)
+      expect(p.data.rows.length).toBeGreaterThan(0)
+      expect(p.data.rows.length).toBeLessThanOrEqual(10)
+      rows.push(...p.data.rows)
+      if (!('next_page' in p.data)) break
+      expect(p.data.next_page).toBe(page + 1)
+      page++
+    }
+    const ids = rows.map((r: { id: number }) => r.id)
     expect(new Set(ids).size).toBe(ids.length)
-    expect((await t.get('book/list', { page: 3 }, second)).data).toEqual({ rows: [] })
+    expect((await t.get('book/list', { page: page + 1 }, second)).data).toEqual({ rows: [] })
   })
 
   it('feed rows carry the card fields with their JSON types', async () => {
@@ -152,6 +160,44 @@ describe('store, publish and delete', () => {
 })
 
 describe('work detail', () => {
+  it.each([
+    ['大自然的朋友', 2, ['page_tree', 'page_flower', 'page_sun', 'page_fish'], 'inlay_nature'],
+    ['晚安，小猫咪', 3, ['page_cat', 'page_house', 'page_moon'], 'inlay_goodnight'],
+  ])('the work "%s" of type %i comes as page pictures and a ready PDF', async (title, type, pictures, pdf) => {
+    const id = bookIdByTitle(title)
+    const d = (await t.get('book/detail', { bookId: id }, demo)).data
+    expect(d).toMatchObject({ type, inlay: 1, release: 1, visibility: 1, operation: true, canvases: [] })
+    expect(d.small_urls).toEqual(pictures.map((p) => `${t.url}/img/${p}.png`))
+    expect(d.cover).toBe(d.small_urls[0])
+    for (const u of d.small_urls as string[]) expect((await fetch(u)).headers.get('content-type')).toBe('image/png')
+    expect(d.pdf_url).toBe(`${t.url}/pdf/${pdf}.pdf`)
+    const res = await fetch(d.pdf_url)
+    expect(res.headers.get('content-type')).toBe('application/pdf')
+    const doc = await PDFDocument.load(await res.arrayBuffer())
+    expect(doc.getPageCount()).toBe(pictures.length)
+    expect(doc.getPage(0).getSize()).toEqual({ width: 595.28, height: 841.89 })
+    // Listed in the feed of its type like any published work.
+    const feed = await t.get('book/list', { page: 2, type }, demo)
+    const first = await t.get('book/list', { page: 1, type }, demo)
+    expect([...first.data.rows, ...(feed.data?.rows ?? [])].some((r: { id: number }) => r.id === id)).toBe(true)
+  })
+
+  it('a work with pages is no inlay work: no pictures, no PDF', async () => {
+    const d = (await t.get('book/detail', { bookId: bookIdByTitle('认识大树') }, demo)).data
+    expect(d).toMatchObject({ inlay: 0, small_urls: [] })
+    expect(d).not.toHaveProperty('pdf_url')
+    expect((await t.raw('/pdf/no_such.pdf')).status).toBe(404)
+    expect((await t.raw('/pdf/..%2Fseed.ts')).status).toBe(404)
+  })
+
+  it('seeds a definition booklet of more than five pages, its cover first', async () => {
+    const d = (await t.get('book/detail', { bookId: bookIdByTitle('一年四季') }, demo)).data
+    expect(d).toMatchObject({ type: 2, inlay: 0, operation: false })
+    expect(d.canvases.length).toBeGreaterThan(5)
+    expect(d.canvases[0]).toMatchObject({ style: 1, text: '一年四季' })
+    expect(d.canvases.slice(1).every((p: { style?: number; content_list?: string[] }) => p.style === undefined && p.content_list!.length > 0)).toBe(true)
+  })
+
   it('adds stroke-order sheets to the cards of a work with stroke order', async () => {
     const d = (await t.get('book/detail', { bookId: bookIdByTitle('水果和小动物') }, second)).data
     expect(d).toMatchObject({ type: 1, strokes: 1, operation: true, infatuation: 1 })
