@@ -47,6 +47,13 @@ export class Fields {
     return this.values[name]
   }
 
+  /** Every field as sent, the last value of a repeated one. */
+  all(): Record<string, string> {
+    const out: Record<string, string> = {}
+    for (const [k, v] of Object.entries(this.values)) if (v !== undefined) out[k] = v
+    return out
+  }
+
   /** A text that must be present and not blank. */
   text(name: string, opts: { max?: number; msg?: string; trim?: boolean } = {}): string {
     const v = this.values[name]

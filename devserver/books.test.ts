@@ -1,6 +1,8 @@
+import { PDFDocument } from 'pdf-lib'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { SECOND_MOBILE, SPECIAL_MOBILE } from './accounts'
 import { startTestServer, type TestServer } from './test_client'
+import { FOLLOWED_ONLY_NAME } from './seed'
 
 let t: TestServer
 let demo: string
@@ -159,6 +161,44 @@ describe('store, publish and delete', () => {
 })
 
 describe('work detail', () => {
+  it.each([
+    ['大自然的朋友', 2, ['page_tree', 'page_flower', 'page_sun', 'page_fish'], 'inlay_nature'],
+    ['晚安，小猫咪', 3, ['page_cat', 'page_house', 'page_moon'], 'inlay_goodnight'],
+  ])('the work "%s" of type %i comes as page pictures and a ready PDF', async (title, type, pictures, pdf) => {
+    const id = bookIdByTitle(title)
+    const d = (await t.get('book/detail', { bookId: id }, demo)).data
+    expect(d).toMatchObject({ type, inlay: 1, release: 1, visibility: 1, operation: true, canvases: [] })
+    expect(d.small_urls).toEqual(pictures.map((p) => `${t.url}/img/${p}.png`))
+    expect(d.cover).toBe(d.small_urls[0])
+    for (const u of d.small_urls as string[]) expect((await fetch(u)).headers.get('content-type')).toBe('image/png')
+    expect(d.pdf_url).toBe(`${t.url}/pdf/${pdf}.pdf`)
+    const res = await fetch(d.pdf_url)
+    expect(res.headers.get('content-type')).toBe('application/pdf')
+    const doc = await PDFDocument.load(await res.arrayBuffer())
+    expect(doc.getPageCount()).toBe(pictures.length)
+    expect(doc.getPage(0).getSize()).toEqual({ width: 595.28, height: 841.89 })
+    // Listed in the feed of its type like any published work.
+    const feed = await t.get('book/list', { page: 2, type }, demo)
+    const first = await t.get('book/list', { page: 1, type }, demo)
+    expect([...first.data.rows, ...(feed.data?.rows ?? [])].some((r: { id: number }) => r.id === id)).toBe(true)
+  })
+
+  it('a work with pages is no inlay work: no pictures, no PDF', async () => {
+    const d = (await t.get('book/detail', { bookId: bookIdByTitle('认识大树') }, demo)).data
+    expect(d).toMatchObject({ inlay: 0, small_urls: [] })
+    expect(d).not.toHaveProperty('pdf_url')
+    expect((await t.raw('/pdf/no_such.pdf')).status).toBe(404)
+    expect((await t.raw('/pdf/..%2Fseed.ts')).status).toBe(404)
+  })
+
+  it('seeds a definition booklet of more than five pages, its cover first', async () => {
+    const d = (await t.get('book/detail', { bookId: bookIdByTitle('一年四季') }, demo)).data
+    expect(d).toMatchObject({ type: 2, inlay: 0, operation: false })
+    expect(d.canvases.length).toBeGreaterThan(5)
+    expect(d.canvases[0]).toMatchObject({ style: 1, text: '一年四季' })
+    expect(d.canvases.slice(1).every((p: { style?: number; content_list?: string[] }) => p.style === undefined && p.content_list!.length > 0)).toBe(true)
+  })
+
   it('adds stroke-order sheets to the cards of a work with stroke order', async () => {
     const d = (await t.get('book/detail', { bookId: bookIdByTitle('水果和小动物') }, second)).data
     expect(d).toMatchObject({ type: 1, strokes: 1, operation: true, infatuation: 1 })
@@ -215,7 +255,10 @@ describe('likes and follows', () => {
 
   it('follow lists mark mutual follows, and following a fan back from a message row works', async () => {
     const follows = (await t.get('user/infatuation/list', { page: 1 }, demo)).data.rows
-    expect(follows).toEqual([{ id: expect.any(Number), head_img: expect.any(String), kelvoraname: '小树妈妈', mutual: 1 }])
+    expect(follows).toEqual([
+      { id: expect.any(Number), head_img: expect.any(String), kelvoraname: FOLLOWED_ONLY_NAME, mutual: 0 },
+      { id: expect.any(Number), head_img: expect.any(String), kelvoraname: '小树妈妈', mutual: 1 },
+    ])
     const fans = (await t.get('user/fan/list', { page: 1 }, demo)).data.rows
     const shop = fans.find((r: { kelvoraname: string }) => r.kelvoraname === '绘本小店')
     expect(shop.mutual).toBe(0)
@@ -223,7 +266,7 @@ describe('likes and follows', () => {
     expect((await t.post('user/fan/focus', { fanId: row.id }, demo)).code).toBe(0)
     const after = (await t.get('user/fan/list', { page: 1 }, demo)).data.rows.find((r: { kelvoraname: string }) => r.kelvoraname === '绘本小店')
     expect(after.mutual).toBe(1)
-    expect((await t.get('user/focus/total', {}, demo)).data).toEqual({ infatuations: 2, fans: 2 })
+    expect((await t.get('user/focus/total', {}, demo)).data).toEqual({ infatuations: 3, fans: 2 })
   })
 })
 

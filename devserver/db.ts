@@ -50,7 +50,10 @@ CREATE TABLE IF NOT EXISTS books (
   cover_height REAL,
   created_at INTEGER NOT NULL,
   updated_at INTEGER NOT NULL,
-  released_at INTEGER
+  released_at INTEGER,
+  inlay INTEGER NOT NULL DEFAULT 0,
+  small_urls TEXT,
+  pdf_url TEXT
 );
 CREATE INDEX IF NOT EXISTS books_user ON books(user_id);
 CREATE TABLE IF NOT EXISTS likes (
@@ -150,6 +153,20 @@ const TABLES = [
   'search_history', 'messages', 'follows', 'likes', 'books', 'sms_codes', 'tokens', 'users',
 ]
 
+/** Columns added after the first data folders were made: a kept folder gains them on open. */
+const LATER_COLUMNS: Array<[table: string, column: string, decl: string]> = [
+  ['books', 'inlay', 'INTEGER NOT NULL DEFAULT 0'],
+  ['books', 'small_urls', 'TEXT'],
+  ['books', 'pdf_url', 'TEXT'],
+]
+
+function addMissingColumns(db: Db): void {
+  for (const [table, column, decl] of LATER_COLUMNS) {
+    const cols = db.prepare(`PRAGMA table_info(${table})`).all() as Array<{ name: string }>
+    if (!cols.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${decl}`)
+  }
+}
+
 /** Opens (creating when missing) the database in dataDir; `fresh` tells whether it had no schema yet. */
 export function openDb(dataDir: string): { db: Db; fresh: boolean } {
   mkdirSync(dataDir, { recursive: true })
@@ -159,6 +176,7 @@ export function openDb(dataDir: string): { db: Db; fresh: boolean } {
   db.pragma('busy_timeout = 5000')
   const had = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'users'").get() !== undefined
   db.exec(SCHEMA)
+  addMissingColumns(db)
   return { db, fresh: !had }
 }
 

@@ -1,6 +1,12 @@
-// Fault mode: makes chosen API paths answer badly, for the failure roads of browser tests.
+// Fault mode: makes chosen API requests answer badly, for the failure roads of browser tests.
+// Several rules may share a path; a rule may narrow itself to requests whose query parameters
+// or form fields carry given values, so one list type can stall while another answers.
 export interface FaultSpec {
   path: string
+  /** Query parameters the request must carry, each with this exact value. */
+  query?: Record<string, string>
+  /** Form fields (multipart or url-encoded) the request must carry, each with this exact value. */
+  form?: Record<string, string>
   status?: number
   body?: 'html' | 'empty' | 'array' | 'raw'
   raw?: string
@@ -12,9 +18,30 @@ export interface FaultSpec {
   times?: number
 }
 
+/** What a request offers to the rules of its path. */
+export interface FaultRequest {
+  path: string
+  query: Record<string, string>
+  /** Read only when a rule of the path looks at form fields. */
+  form: () => Promise<Record<string, string>>
+}
+
 /** The relative API path of a fault: "auth/login" (a leading "/" or "/api/" is dropped). */
 export function normalFaultPath(p: string): string {
   return p.replace(/^\/+/, '').replace(/^api\//, '')
+}
+
+function parseMatch(v: unknown, name: string): Record<string, string> | string {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return `${name} must be an object of field values`
+  const out: Record<string, string> = {}
+  for (const [k, x] of Object.entries(v)) {
+    // The wire carries texts only, so a number matches its decimal text.
+    if (typeof x === 'string') out[k] = x
+    else if (typeof x === 'number' && Number.isFinite(x)) out[k] = String(x)
+    else return `${name}.${k} must be a text or a number`
+  }
+  if (Object.keys(out).length === 0) return `${name} must name at least one field`
+  return out
 }
 
 /** Checks a fault request body; an error text for anything malformed. */
@@ -24,6 +51,12 @@ export function parseFault(input: unknown): FaultSpec | string {
   const out: FaultSpec = { path: '' }
   if (typeof o.path !== 'string' || normalFaultPath(o.path) === '') return 'path must be a non-empty text'
   out.path = normalFaultPath(o.path)
+  for (const key of ['query', 'form'] as const) {
+    if (o[key] === undefined) continue
+    const m = parseMatch(o[key], key)
+    if (typeof m === 'string') return m
+    out[key] = m
+  }
   if (o.status !== undefined) {
     // A 1xx is no final answer and cannot be sent as one.
     if (!Number.isInteger(o.status) || (o.status as number) < 200 || (o.status as number) > 599) return 'status must be an HTTP status from 200 to 599'
@@ -66,29 +99,63 @@ export function isDelayOnly(f: FaultSpec): boolean {
   return f.status === undefined && f.body === undefined && f.code === undefined && f.msg === undefined && !f.drop
 }
 
-export class FaultTable {
-  private readonly faults = new Map<string, FaultSpec & { left: number }>()
+/** A rule as the table keeps it: requests still to take, and how many it took. */
+export interface FaultEntry extends FaultSpec {
+  left: number
+  hits: number
+}
 
+const conditions = (f: FaultSpec) => Object.keys(f.query ?? {}).length + Object.keys(f.form ?? {}).length
+
+const sameMatch = (a: Record<string, string> | undefined, b: Record<string, string> | undefined) => {
+  const ka = Object.keys(a ?? {})
+  return ka.length === Object.keys(b ?? {}).length && ka.every((k) => b?.[k] === a?.[k])
+}
+
+const fits = (want: Record<string, string> | undefined, got: Record<string, string>) =>
+  Object.entries(want ?? {}).every(([k, v]) => got[k] === v)
+
+export class FaultTable {
+  private readonly rules: FaultEntry[] = []
+
+  /** Adds a rule; one with the same path and the same conditions takes the old one's place. */
   set(spec: FaultSpec): void {
-    this.faults.set(spec.path, { ...spec, left: spec.times ?? Infinity })
+    const i = this.rules.findIndex((r) => r.path === spec.path && sameMatch(r.query, spec.query) && sameMatch(r.form, spec.form))
+    if (i >= 0) this.rules.splice(i, 1)
+    this.rules.push({ ...spec, left: spec.times ?? Infinity, hits: 0 })
   }
 
   clear(): void {
-    this.faults.clear()
+    this.rules.length = 0
   }
 
-  /** The fault for this request, counting it against "times". */
-  take(path: string): FaultSpec | undefined {
-    const f = this.faults.get(path)
-    if (!f) return undefined
-    f.left -= 1
-    if (f.left <= 0) this.faults.delete(path)
-    return f
+  /** The rules still standing, oldest first (for tests that check a rule was met). */
+  list(): FaultEntry[] {
+    return this.rules.map((r) => ({ ...r }))
+  }
+
+  /**
+   * The rule for this request, counted against its "times". The narrowest matching rule wins
+   * (most conditions), then the newest, so a rule for one type sits beside a rule for the path.
+   */
+  async take(req: FaultRequest): Promise<FaultSpec | undefined> {
+    if (!this.rules.some((r) => r.path === req.path)) return undefined
+    const form = this.rules.some((r) => r.path === req.path && r.form) ? await req.form() : {}
+    // Chosen after the form is read, so two requests in flight never share a last "times".
+    let best: FaultEntry | undefined
+    for (const r of this.rules) {
+      if (r.path !== req.path || !fits(r.query, req.query) || !fits(r.form, form)) continue
+      if (!best || conditions(r) >= conditions(best)) best = r
+    }
+    if (!best) return undefined
+    best.left -= 1
+    best.hits += 1
+    if (best.left <= 0) this.rules.splice(this.rules.indexOf(best), 1)
+    return { ...best }
   }
 }
 
 const HTML_PAGE = '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>'
-
 /** The reply a fault asks for. */
 export function faultResponse(f: FaultSpec): Response {
   const status = f.status ?? 200

@@ -272,6 +272,7 @@ const CATALOG: Record<string, Draw> = {
 /** Sizes of the work pictures, so replies can carry a cover's width and height. */
 export function pictureSize(name: string): { width: number; height: number } | null {
   if (name.startsWith('page_')) return { width: 400, height: 566 }
+  if (SOLID.test(name)) return { width: SOLID_SIZE, height: SOLID_SIZE }
   if (name.startsWith('pic_') || name.startsWith('goods_')) return { width: 400, height: 400 }
   return null
 }
@@ -301,6 +302,10 @@ function strokeSheet(codePoint: number): Canvas {
   return c
 }
 
+/** One colour edge to edge, so a test can tell exactly where a picture landed in a capture or PDF. */
+const SOLID = /^solid_([0-9A-Fa-f]{6})$/
+const SOLID_SIZE = 400
+
 const cache = new Map<string, Buffer>()
 
 /** The PNG bytes of a named picture, or null when the name is unknown. */
@@ -312,6 +317,9 @@ export function pictureBytes(name: string): Buffer | null {
   if (stroke) {
     const cp = parseInt(stroke[1], 16)
     if (cp <= 0x10ffff) canvas = strokeSheet(cp)
+  } else if (SOLID.test(name)) {
+    // Drawn afresh each time: any of 16 million names may come, and they are cheap.
+    return new Canvas(SOLID_SIZE, SOLID_SIZE, hex(`#${SOLID.exec(name)![1]}`)).toPng()
   } else if (Object.hasOwn(CATALOG, name)) {
     canvas = CATALOG[name]()
   }

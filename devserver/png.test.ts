@@ -1,7 +1,7 @@
 import { inflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { Canvas, crc32, encodePng, hex } from './png'
-import { PICTURE_NAMES, pictureBytes } from './pictures'
+import { PICTURE_NAMES, pictureBytes, pictureSize } from './pictures'
 
 /** Reads back an RGBA PNG of our encoder: chunk CRCs checked, filter bytes 0. */
 function decode(png: Buffer): { width: number; height: number; pixel(x: number, y: number): number[] } {
@@ -76,6 +76,20 @@ describe('seed pictures', () => {
     }
     expect(pictureBytes('nothing')).toBeNull()
     expect(pictureBytes('stroke_zz')).toBeNull()
+  })
+
+  it('a solid picture is one colour edge to edge, named in either case', () => {
+    for (const [name, rgba] of [
+      ['solid_FF0000', [255, 0, 0, 255]],
+      ['solid_0a0b0c', [10, 11, 12, 255]],
+    ] as const) {
+      const img = decode(pictureBytes(name)!)
+      expect(pictureSize(name)).toEqual({ width: img.width, height: img.height })
+      for (const [x, y] of [[0, 0], [img.width - 1, 0], [img.width >> 1, img.height >> 1], [0, img.height - 1], [img.width - 1, img.height - 1]]) {
+        expect(img.pixel(x, y)).toEqual(rgba)
+      }
+    }
+    for (const bad of ['solid_12345', 'solid_1234567', 'solid_GG0000', 'solid_']) expect(pictureBytes(bad)).toBeNull()
   })
 
   it('different characters get different stroke sheets', () => {

@@ -20,6 +20,9 @@ interface BookRow {
   created_at: number
   updated_at: number
   released_at: number | null
+  inlay: number
+  small_urls: string | null
+  pdf_url: string | null
 }
 
 interface CardRow extends BookRow {
@@ -165,13 +168,14 @@ export const bookRoutes: RouteDef[] = [
       operation: !own,
       type: b.type,
       visibility: b.visibility,
-      inlay: 0,
+      inlay: b.inlay,
       release: b.release,
       title: b.title,
       cover: b.cover,
+      ...(b.pdf_url ? { pdf_url: b.pdf_url } : {}),
       canvases: pages,
       ...(standard ? { standard } : {}),
-      small_urls: [],
+      small_urls: parseJsonOr<string[]>(b.small_urls, []),
     }
   }),
 

@@ -8,6 +8,7 @@ import {
   DEMO_MOBILE, DEMO_NAME, DEMO_PASSWORD, SECOND_MOBILE, SECOND_NAME, SECOND_PASSWORD,
   SPECIAL_MOBILE, SPECIAL_NAME, SPECIAL_PASSWORD,
 } from './accounts'
+import { READY_DOCUMENTS } from './documents'
 import { coverShape, deriveCover, pageJson, standardJson, type PageSpec, type SpecSeed, type WorkType } from './work_json'
 
 const img = (name: string) => `${STATIC_PREFIX}/img/${name}.png`
@@ -90,10 +91,13 @@ interface WorkSeed {
   visibility?: 0 | 1
   strokes?: 0 | 1
   ageHours: number
+  /** Delivered as page pictures and a ready PDF (a name of READY_DOCUMENTS) instead of pages. */
+  inlay?: string
 }
 
 function insertWork(db: Db, w: WorkSeed, now: number): number {
   const pages = w.pages.map((p) => pageJson(w.type, uuid(), p))
+  const pictures = w.inlay === undefined ? null : READY_DOCUMENTS[w.inlay].map(img)
   const standard = standardJson(w.type, w.spec)
   const shape = coverShape(w.type, standard as never)
   const at = now - w.ageHours * HOUR
@@ -101,12 +105,14 @@ function insertWork(db: Db, w: WorkSeed, now: number): number {
   const r = db
     .prepare(
       `INSERT INTO books (user_id, type, visibility, strokes, release, standard, canvases, title, cover, cover_width,
-        cover_height, created_at, updated_at, released_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        cover_height, created_at, updated_at, released_at, inlay, small_urls, pdf_url)
+        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       w.owner, w.type, w.visibility ?? 1, w.type === 1 ? (w.strokes ?? 0) : 0, release,
-      JSON.stringify(standard), JSON.stringify(pages), w.title, deriveCover(pages as never), shape.width, shape.height,
-      at, at, release ? at : null,
+      JSON.stringify(standard), JSON.stringify(pages), w.title, pictures ? pictures[0] : deriveCover(pages as never),
+      shape.width, shape.height, at, at, release ? at : null,
+      pictures ? 1 : 0, pictures ? JSON.stringify(pictures) : null, pictures ? `${STATIC_PREFIX}/pdf/${w.inlay}.pdf` : null,
     )
   return Number(r.lastInsertRowid)
 }
@@ -186,6 +192,26 @@ export function seed(db: Db, now = Date.now()): void {
       }, now)
     })
 
+    // Shared by later tests, added after the works above so their ids stay as they were, and
+    // older than them so the first feed page stays as it was.
+    // Delivered as page pictures with a ready PDF: the detail pages through the pictures, the
+    // download shares the PDF's address.
+    insertWork(db, { owner: special, type: 2, title: '大自然的朋友', spec: BOOKLET_SPEC, inlay: 'inlay_nature', pages: [], ageHours: 32 }, now)
+    insertWork(db, { owner: special, type: 3, title: '晚安，小猫咪', spec: BOOKLET_SPEC, inlay: 'inlay_goodnight', pages: [], ageHours: 33 }, now)
+    // More than five pages: the page navigator and the export run over several screens of pages.
+    insertWork(db, {
+      owner: demo, type: 2, title: '一年四季', spec: BOOKLET_SPEC, ageHours: 34,
+      pages: [
+        cover('一年四季', 'page_sun'),
+        content('春天', 'page_flower', ['春天花开了', '小草发芽了']),
+        content('夏天', 'page_sun', ['夏天太阳很大', '我们去游泳']),
+        content('秋天', 'page_tree', ['秋天树叶黄了', '果子成熟了']),
+        content('冬天', 'page_moon', ['冬天夜晚很长', '我们围着火炉讲故事']),
+        content('小河', 'page_fish', ['小河的冰化了', '小鱼游出来了']),
+        content('又是一年', 'page_house', ['我们又长大一岁', '一家人在一起']),
+      ],
+    }, now)
+
     const like = db.prepare('INSERT INTO likes (user_id, book_id, created_at) VALUES (?, ?, ?)')
     const follow = db.prepare('INSERT INTO follows (follower_id, followee_id, created_at) VALUES (?, ?, ?)')
     const msg = db.prepare(
@@ -258,6 +284,7 @@ export function seed(db: Db, now = Date.now()): void {
     topic.run(s2, '怎样选绘本', '选画面清楚、文字简短、贴近孩子生活的绘本，先从孩子熟悉的动物和日常开始。', now - 30 * HOUR)
 
     seedMinePage(db, { demo, second, special }, now)
+    seedFollowsAndMessages(db, { demo }, now)
   })()
 }
 
@@ -308,6 +335,23 @@ function seedMinePage(db: Db, users: { demo: number; second: number; special: nu
   })
   db.prepare('INSERT INTO app_config (key, value) VALUES (?, ?)').run(GOODS_WITHOUT_SHARE, JSON.stringify([base + 2]))
 }
+
+/**
+ * The follows and messages pages' odd rows: a user the demo account follows who does not follow
+ * back (the follows tab's "followed"), and an old, read system message without lines, whose
+ * reply row has no "contents" at all.
+ */
+function seedFollowsAndMessages(db: Db, users: { demo: number }, now: number): void {
+  const painter = insertUser(db, FOLLOWED_ONLY_MOBILE, SECOND_PASSWORD, FOLLOWED_ONLY_NAME, 'avatar_default', now)
+  db.prepare('INSERT INTO follows (follower_id, followee_id, created_at) VALUES (?, ?, ?)').run(users.demo, painter, now - 17 * HOUR)
+  db.prepare(
+    'INSERT INTO messages (user_id, kind, actor_id, book_id, title, contents, read, created_at) VALUES (?, 3, NULL, NULL, ?, NULL, 1, ?)',
+  ).run(users.demo, '账号已开通', now - 45 * HOUR)
+}
+
+/** A user the demo account follows one way. */
+export const FOLLOWED_ONLY_MOBILE = '13600136000'
+export const FOLLOWED_ONLY_NAME = '童心画室'
 
 /** How many public works of other authors the demo account has collected. */
 export const MINE_COLLECTED = 11

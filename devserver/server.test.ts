@@ -1,6 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_MOBILE, DEMO_PASSWORD, SECOND_MOBILE } from './accounts'
 import { startTestServer, type TestServer } from './test_client'
+import Database from 'better-sqlite3'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { DB_FILE_NAME, openDb } from './db'
 
 let t: TestServer
 beforeAll(async () => {
@@ -174,6 +179,8 @@ describe('static host', () => {
     const bytes = new Uint8Array(await pic.arrayBuffer())
     expect([...bytes.slice(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
     expect((await t.raw('/img/no_such_picture.png')).status).toBe(404)
+    const solid = await t.raw('/img/solid_4EB8FF.png')
+    expect([solid.status, solid.headers.get('content-type')]).toEqual([200, 'image/png'])
     expect((await t.raw('/img/..%2Fserver.ts')).status).toBe(404)
     for (const p of ['/page/privacy.html', '/page/privacy2.html']) {
       const res = await t.raw(p)
@@ -187,5 +194,32 @@ describe('static host', () => {
     const cover = body.data.rows[0].img_url as string
     expect(cover.startsWith(`${t.url}/img/`)).toBe(true)
     expect((await fetch(cover)).status).toBe(200)
+  })
+})
+
+describe('data folder', () => {
+  it('a folder made before the picture-work columns gains them and keeps its works', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kv-standin-'))
+    try {
+      const old = new Database(join(dir, DB_FILE_NAME))
+      old.exec(`CREATE TABLE users (id INTEGER PRIMARY KEY, mobile TEXT NOT NULL UNIQUE, password_hash TEXT NOT NULL,
+        password_salt TEXT NOT NULL, name TEXT NOT NULL, head_img TEXT, wx_open_id TEXT, wx_union_id TEXT UNIQUE, created_at INTEGER NOT NULL);
+        CREATE TABLE books (id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL, type INTEGER NOT NULL, visibility INTEGER NOT NULL,
+        strokes INTEGER NOT NULL DEFAULT 0, release INTEGER NOT NULL DEFAULT 0, standard TEXT, canvases TEXT, title TEXT NOT NULL,
+        cover TEXT, cover_width REAL, cover_height REAL, created_at INTEGER NOT NULL, updated_at INTEGER NOT NULL, released_at INTEGER);
+        INSERT INTO users VALUES (1, '13800138000', 'h', 's', '老用户', NULL, NULL, NULL, 0);
+        INSERT INTO books (id, user_id, type, visibility, title, created_at, updated_at) VALUES (7, 1, 2, 1, '旧作品', 0, 0);`)
+      old.close()
+      const { db, fresh } = openDb(dir)
+      expect(fresh).toBe(false)
+      expect(db.prepare('SELECT id, title, inlay, small_urls, pdf_url FROM books').all()).toEqual([
+        { id: 7, title: '旧作品', inlay: 0, small_urls: null, pdf_url: null },
+      ])
+      db.close()
+      // Opening again finds the columns in place.
+      openDb(dir).db.close()
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })

@@ -11,6 +11,7 @@ import { AnswerWriter, StreamHub } from './ai_stream'
 import { ApiError, MSG, readFields, STATIC_PREFIX, type Fields, type UserRow } from './api_kit'
 import { expireTokensOf, resolveToken, SmsCodes } from './auth_store'
 import { openDb } from './db'
+import { documentBytes } from './documents'
 import { faultResponse, FaultTable, isDelayOnly, parseFault } from './faults'
 import { mountOss } from './oss_routes'
 import { PAGES } from './pages'
@@ -125,9 +126,24 @@ export async function startDevServer(opts: DevServerOptions): Promise<DevServer>
   app.use('*', (c, next) => (c.req.path.startsWith('/api/') || c.req.path.startsWith('/kelvoraadmin/') ? next() : openCors(c, next)))
 
   // ---- REST API ----
+  app.use(
+    '/api/*',
+    bodyLimit({ maxSize: 2 * 1024 * 1024, onError: () => json({ code: 1, msg: '请求内容过大' }, 200, s.origin) }),
+  )
+  // After the size limit, since a rule on form fields reads the body (cached for the handler).
   app.use('/api/*', async (c, next) => {
-    const rel = c.req.path.slice('/api/'.length)
-    const fault = faults.take(rel)
+    const fault = await faults.take({
+      path: c.req.path.slice('/api/'.length),
+      query: c.req.query(),
+      form: async () => {
+        if (c.req.method === 'GET') return {}
+        try {
+          return (await readFields(c)).all()
+        } catch {
+          return {}
+        }
+      },
+    })
     if (fault) {
       if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs))
       if (fault.drop) {
@@ -138,10 +154,6 @@ export async function startDevServer(opts: DevServerOptions): Promise<DevServer>
     }
     await next()
   })
-  app.use(
-    '/api/*',
-    bodyLimit({ maxSize: 2 * 1024 * 1024, onError: () => json({ code: 1, msg: '请求内容过大' }, 200, s.origin) }),
-  )
 
   const known = new Set<string>()
   const mount = (r: RouteDef) => {
@@ -246,11 +258,20 @@ export async function startDevServer(opts: DevServerOptions): Promise<DevServer>
 
   // ---- static pictures and pages ----
   app.get('/img/:file', (c) => {
-    const m = /^([a-z0-9_]{1,64})\.png$/.exec(c.req.param('file'))
+    const m = /^([A-Za-z0-9_]{1,64})\.png$/.exec(c.req.param('file'))
     const bytes = m ? pictureBytes(m[1]) : null
     if (!bytes) return c.text('Not Found', 404)
     return new Response(new Uint8Array(bytes), {
       headers: { 'Content-Type': 'image/png', 'Content-Length': String(bytes.length), 'Cache-Control': 'public, max-age=86400' },
+    })
+  })
+  app.get('/pdf/:file', async (c) => {
+    const m = /^([a-z0-9_]{1,64})\.pdf$/.exec(c.req.param('file'))
+    const pending = m ? documentBytes(m[1]) : null
+    if (!pending) return c.text('Not Found', 404)
+    const bytes = await pending
+    return new Response(new Uint8Array(bytes), {
+      headers: { 'Content-Type': 'application/pdf', 'Content-Length': String(bytes.length), 'Cache-Control': 'public, max-age=86400' },
     })
   })
   app.get('/page/:file', (c) => {
@@ -267,6 +288,7 @@ export async function startDevServer(opts: DevServerOptions): Promise<DevServer>
       faults.set(spec)
       return c.json({ code: 0, msg: 'ok' })
     })
+    app.get('/__fault', (c) => c.json({ code: 0, msg: 'ok', data: faults.list() }))
     app.delete('/__fault', (c) => {
       faults.clear()
       return c.json({ code: 0, msg: 'ok' })

@@ -1,25 +1,52 @@
 // Shared helpers of the browser tests: the stand-in's controls and a signed-in start.
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { PORTS } from '../scripts/env.mjs'
+import { DEMO, prefEntries, seedPrefsOnce } from '../scripts/app_prefs.mjs'
 
 export const STANDIN = `http://127.0.0.1:${PORTS.e2e.api}`
-export const DEMO = { mobile: '13800138000', password: 'kelvora123' }
+export { DEMO }
 
+/**
+ * A rule of the stand-in's fault mode. Several rules may share a path; `query` and `form` narrow a
+ * rule to requests carrying those exact values (numbers match their decimal text). The narrowest
+ * matching rule answers, the newest among equals; a rule with the same path and conditions
+ * replaces the earlier one. A rule with only `delayMs` lets the real answer follow the delay.
+ */
 export interface FaultRule {
   path: string
+  query?: Record<string, string | number>
+  form?: Record<string, string | number>
   status?: number
   body?: 'html' | 'empty' | 'array' | 'raw'
   raw?: string
   code?: number
   msg?: string | null
   delayMs?: number
-  drop?: boolean
+  drop?: true
   times?: number
+}
+
+/** A standing rule with the requests it took so far and how many it still takes. */
+export interface FaultState extends FaultRule {
+  hits: number
+  /** null once unlimited ("times" not given). */
+  left: number | null
 }
 
 export async function setFault(request: APIRequestContext, rule: FaultRule): Promise<void> {
   const r = await request.post(`${STANDIN}/__fault`, { data: rule })
+  expect(r.ok(), await r.text()).toBeTruthy()
+}
+
+export async function setFaults(request: APIRequestContext, rules: FaultRule[]): Promise<void> {
+  for (const rule of rules) await setFault(request, rule)
+}
+
+/** The rules still standing; a rule whose "times" ran out is gone. */
+export async function faultStates(request: APIRequestContext): Promise<FaultState[]> {
+  const r = await request.get(`${STANDIN}/__fault`)
   expect(r.ok()).toBeTruthy()
+  return ((await r.json()) as { data: FaultState[] }).data
 }
 
 export async function clearFaults(request: APIRequestContext): Promise<void> {
@@ -47,11 +74,7 @@ export async function apiLogin(request: APIRequestContext, who = DEMO): Promise<
 
 /** Preferences as the app stores them (Capacitor's web store, values as JSON). */
 export async function seedPrefs(page: Page, prefs: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((entries: [string, string][]) => {
-    if (sessionStorage.getItem('kv-seeded')) return
-    sessionStorage.setItem('kv-seeded', '1')
-    for (const [k, v] of entries) localStorage.setItem(`CapacitorStorage.${k}`, v)
-  }, Object.entries(prefs).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]))
+  await page.addInitScript(seedPrefsOnce, prefEntries(prefs))
 }
 
 /** Opens the app already signed in (consent given), as a returning user. */

@@ -1,74 +1,80 @@
-// npm run bench: first-page JavaScript size, and the median time to the first painted page in
-// headless chromium with the CPU throttled four times (5 runs). A benchmark, not a test.
-import { spawnSync } from 'node:child_process'
+// npm run bench: the figures of every benchmark module, measured in one run through one harness
+// (scripts/bench_harness.mjs), then one table marking the figures past their goal. A benchmark,
+// not a test: it ends 0 whatever the figures, and npm test never runs it.
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
-import { chromium } from 'playwright-core'
-import { ensureBrowser, ensurePackages } from './ensure.mjs'
-import { chromiumArgs } from './chromium.mjs'
-import { serveStatic } from './static_server.mjs'
-import { PORTS, standinEnv } from './env.mjs'
+import { ensurePackages } from './ensure.mjs'
+import { BENCH_OUT, openBench, TAB_SHELL } from './bench_harness.mjs'
+import compressFigures from './bench_compress.mjs'
+
+/** Scripts index.html loads, and everything they import statically. */
+function firstPageScripts(out) {
+  const html = readFileSync(join(out, 'index.html'), 'utf8')
+  const entry = [...html.matchAll(/<script[^>]+src="\.?\/?([^"]+)"/g), ...html.matchAll(/<link rel="modulepreload"[^>]+href="\.?\/?([^"]+)"/g)].map((m) => m[1])
+  const seen = new Set()
+  const walk = (f) => {
+    if (seen.has(f) || !existsSync(join(out, f))) return
+    seen.add(f)
+    const code = readFileSync(join(out, f), 'utf8')
+    for (const m of code.matchAll(/(?:^|[;\s])import\s*(?:[\w*{}\s,$]+from\s*)?["']\.\/([^"']+\.js)["']/g)) walk(join('assets', m[1]))
+  }
+  entry.forEach(walk)
+  return seen
+}
+
+/**
+ * The two starts at CPU ×4, each beside its floor: the same HTML and styles as the painted start,
+ * with no script. A new user's start ends with the first painted page; a returning user's with the
+ * tab shell painted.
+ */
+async function startFigures(bench) {
+  const out = BENCH_OUT.prod
+  const seen = firstPageScripts(out)
+  const fresh = await bench.startTimes({ mark: 'kv-first-page' })
+  const signedIn = await bench.startTimes({ signedIn: true, selector: TAB_SHELL })
+  // Page code loaded lazily before the first paint counts as first-page code too.
+  for (const f of fresh.scripts) if (existsSync(join(out, f))) seen.add(f)
+  const gz = [...seen].reduce((s, f) => s + gzipSync(readFileSync(join(out, f))).length, 0) / 1024
+  const allJs = readdirSync(join(out, 'assets')).filter((f) => f.endsWith('.js')).length
+  const freshFloor = await bench.floorTimes(bench.floorPage(fresh.html))
+  const signedFloor = await bench.floorTimes(bench.floorPage(signedIn.html))
+
+  const t = bench.table
+  t.add({ name: 'first-page JavaScript, gzipped', value: gz, unit: 'KB', goal: 200, digits: 1, note: `${seen.size} of ${allJs} files` })
+  t.add({ name: 'first page painted, new user (CPU ×4, median of 5)', value: fresh.median / 1000, unit: 's', goal: 1, digits: 3 })
+  // The floor is what the browser alone needs to show the same page; the ratio is what our code adds.
+  t.add({
+    name: 'first page painted ÷ its floor page',
+    value: fresh.median / freshFloor.median,
+    goal: 4,
+    note: `floor ${(freshFloor.median / 1000).toFixed(3)} s`,
+  })
+  t.add({ name: 'signed-in start, tab shell painted (CPU ×4, median of 5)', value: signedIn.median / 1000, unit: 's', goal: 1.5, digits: 3 })
+  t.add({
+    name: 'signed-in start ÷ its floor page',
+    value: signedIn.median / signedFloor.median,
+    goal: 4,
+    note: `floor ${(signedFloor.median / 1000).toFixed(3)} s`,
+  })
+}
+
+/** Benchmark modules, in the order their figures appear. Add new ones here. */
+const FIGURES = [startFigures, compressFigures]
 
 if (!ensurePackages()) process.exit(1)
-const out = 'dist-bench'
-const b = spawnSync('npx vite build --logLevel warn', {
-  shell: true,
-  stdio: 'inherit',
-  env: { ...process.env, ...standinEnv(PORTS.start.api), VITE_KV_PLATFORM: 'android', KV_OUT_DIR: out },
-})
-if (b.status !== 0) process.exit(1)
-
-// The scripts index.html loads, and everything they import statically.
-const html = readFileSync(join(out, 'index.html'), 'utf8')
-const entry = [...html.matchAll(/<script[^>]+src="\.?\/?([^"]+)"/g), ...html.matchAll(/<link rel="modulepreload"[^>]+href="\.?\/?([^"]+)"/g)].map((m) => m[1])
-const seen = new Set()
-const walk = (f) => {
-  if (seen.has(f) || !existsSync(join(out, f))) return
-  seen.add(f)
-  const code = readFileSync(join(out, f), 'utf8')
-  for (const m of code.matchAll(/(?:^|[;\s])import\s*(?:[\w*{}\s,$]+from\s*)?["']\.\/([^"']+\.js)["']/g)) walk(join('assets', m[1]))
+const bench = await openBench()
+try {
+  for (const figures of FIGURES) {
+    try {
+      await figures(bench)
+    } catch (e) {
+      // One broken benchmark leaves the others' figures standing.
+      console.error(`bench ${figures.name || 'module'} failed: ${e instanceof Error ? e.message : String(e)}`)
+      bench.table.add({ name: `${figures.name || 'module'} (failed, see above)`, value: NaN, goal: 0 })
+    }
+  }
+} finally {
+  await bench.close()
 }
-entry.forEach(walk)
-const allJs = readdirSync(join(out, 'assets')).filter((f) => f.endsWith('.js')).length
-
-const exe = ensureBrowser()
-if (!exe) process.exit(1)
-const server = await serveStatic(out)
-const url = `http://127.0.0.1:${server.address().port}/`
-const browser = await chromium.launch({ executablePath: exe, args: chromiumArgs })
-const times = []
-for (let i = 0; i < 5; i++) {
-  const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
-  const page = await ctx.newPage()
-  const cdp = await ctx.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await page.goto(url)
-  await page.waitForFunction(() => performance.getEntriesByName('kv-first-page').length > 0, null, { timeout: 30000 })
-  // The first page is painted once its frame is drawn and the browser reports the content painted.
-  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 30000 })
-  const run = await page.evaluate(() => {
-    const mark = performance.getEntriesByName('kv-first-page')[0].startTime
-    const fcp = performance.getEntriesByName('first-contentful-paint')[0].startTime
-    const at = Math.max(mark, fcp)
-    // Scripts fetched before then, lazily loaded page code included.
-    const scripts = performance
-      .getEntriesByType('resource')
-      .filter((e) => e.startTime <= at && new URL(e.name).pathname.endsWith('.js'))
-      .map((e) => new URL(e.name).pathname.replace(/^\//, ''))
-    return { at, scripts }
-  })
-  times.push(run.at)
-  for (const f of run.scripts) if (existsSync(join(out, f))) seen.add(f)
-  await ctx.close()
-}
-await browser.close()
-server.close()
-const gz = [...seen].reduce((s, f) => s + gzipSync(readFileSync(join(out, f))).length, 0) / 1024
-times.sort((a, b) => a - b)
-const median = times[2] / 1000
-console.log(`first-page JavaScript: ${gz.toFixed(1)} KB gzipped in ${seen.size} files (of ${allJs}); budget 200 KB ${gz <= 200 ? 'ok' : 'OVER'}`)
-console.log(`first page painted (CPU ×4, median of 5): ${median.toFixed(3)} s; budget 1.0 s ${median <= 1 ? 'ok' : 'OVER'}`)
-if (existsSync('scripts/bench_compress.mjs')) {
-  spawnSync('node scripts/bench_compress.mjs', { shell: true, stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: exe } })
-}
+console.log(`\n${bench.table.render()}`)

@@ -4,6 +4,8 @@ const shift = Number(process.env.KV_PORT_SHIFT ?? 0) || 0
 export const PORTS = {
   start: { api: 8787, app: 4173 },
   e2e: { api: 18787 + shift, app: 14173 + shift, web: 14174 + shift },
+  // The bench's own stand-in; its builds are served on free ports.
+  bench: { api: 28787 + shift },
 }
 
 export function standinEnv(apiPort) {

@@ -238,11 +238,38 @@ describe('works', () => {
         pictures.push(
           d!.cover,
           d!.headImg,
+          ...d!.smallUrls,
           ...d!.canvases.map((p) => p.imgUrl).filter((u) => u !== undefined),
         )
       }
     }
     await expectPictures(pictures)
+  })
+
+  it('works delivered as page pictures read with their pictures and PDF, one of each booklet type', async () => {
+    await signIn(DEMO)
+    const rows = dev.db.prepare('SELECT id, type, small_urls, pdf_url FROM books WHERE inlay = 1 ORDER BY type').all() as {
+      id: number
+      type: number
+      small_urls: string
+      pdf_url: string
+    }[]
+    expect(rows.map((r) => r.type)).toEqual([2, 3])
+    for (const r of rows) {
+      const d = (await KvBookService.getBookDetail(r.id))!
+      expect([d.inlay, d.canvases.length, d.operation]).toEqual([1, 0, true])
+      expect(d.smallUrls).toEqual((JSON.parse(r.small_urls) as string[]).map((u) => u.replace(STATIC_PREFIX, dev.url)))
+      expect(d.smallUrls.length).toBeGreaterThan(1)
+      expect(d.pdfUrl).toBe(r.pdf_url.replace(STATIC_PREFIX, dev.url))
+      const pdf = await fetch(d.pdfUrl!)
+      expect(pdf.headers.get('content-type')).toBe('application/pdf')
+      expect(Buffer.from(await pdf.arrayBuffer()).subarray(0, 5).toString()).toBe('%PDF-')
+    }
+    // And a booklet long enough to page through more than five pages, numbered in order.
+    const long = dev.db.prepare("SELECT id FROM books WHERE type = 2 AND json_array_length(canvases) > 5").get() as { id: number }
+    const d = (await KvBookService.getBookDetail(long.id))!
+    expect(d.canvases.map((p) => p.index)).toEqual([...d.canvases.keys()])
+    expect(d.canvases.length).toBeGreaterThan(5)
   })
 
   it('a work made with the seeded editor defaults stores, reads back unchanged and shows in the feed', async () => {
@@ -406,9 +433,12 @@ describe('community, goods and the assistant', () => {
     }
     for (const m of systems) {
       expect(m.title).toBeTruthy()
-      expect(m.contents.length).toBeGreaterThan(0)
       expect(m.contents.every((l) => typeof l.left === 'string' && typeof l.right === 'string')).toBe(true)
     }
+    // Lines on all but one: a message without "contents" reads as one without lines.
+    expect(systems.filter((m) => m.contents.length === 0)).toHaveLength(1)
+    // One user the demo account follows does not follow back.
+    expect(follows.filter((r) => r.mutual === 0)).toHaveLength(1)
     await expectPictures(
       [...collects, ...newFans].flatMap((m) => [m.headImg, ...(m.imgUrl ? [m.imgUrl] : [])]),
     )

@@ -1,0 +1,3 @@
+export const DEMO: { mobile: string; password: string }
+export function prefEntries(prefs: Record<string, unknown>): [string, string][]
+export function seedPrefsOnce(entries: [string, string][]): void

@@ -1,0 +1,18 @@
+export interface BenchFigure {
+  name: string
+  value: number
+  goal: number
+  unit?: string
+  digits?: number
+  /** A figure that must reach its goal (frames per second) rather than stay under it. */
+  atLeast?: boolean
+  note?: string
+}
+export function median(xs: number[]): number
+export function markOf(f: BenchFigure): 'ok' | 'OVER' | 'not measured'
+export class BenchTable {
+  figures: Required<BenchFigure>[]
+  add(f: BenchFigure): void
+  readonly missed: Required<BenchFigure>[]
+  render(): string
+}

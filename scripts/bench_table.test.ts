@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest'
+import { BenchTable, markOf, median } from './bench_table.mjs'
+
+describe('bench results table', () => {
+  it.each([
+    ['under a ceiling', { value: 0.9, goal: 1 }, 'ok'],
+    ['on the ceiling', { value: 1, goal: 1 }, 'ok'],
+    ['past a ceiling', { value: 1.01, goal: 1 }, 'OVER'],
+    ['above a floor goal', { value: 60, goal: 55, atLeast: true }, 'ok'],
+    ['under a floor goal', { value: 50, goal: 55, atLeast: true }, 'OVER'],
+    ['not measured', { value: NaN, goal: 1 }, 'not measured'],
+  ])('marks a figure %s', (_, f, mark) => {
+    expect(markOf({ name: 'x', ...f })).toBe(mark)
+  })
+
+  it('prints one aligned row per figure with its goal and mark, and counts the misses', () => {
+    const t = new BenchTable()
+    t.add({ name: 'first-page JavaScript', value: 130.24, unit: 'KB', goal: 200, digits: 1, note: '3 files' })
+    t.add({ name: 'start', value: 1.2346, unit: 's', goal: 1, digits: 3 })
+    t.add({ name: 'frames', value: NaN, goal: 55, atLeast: true, digits: 0 })
+    const lines = t.render().split('\n')
+    expect(lines[0]).toMatch(/^figure\s+value\s+goal\s+mark\s+note$/)
+    expect(lines[2]).toMatch(/^first-page JavaScript\s+130\.2 KB\s+≤ 200\.0 KB\s+ok\s+3 files$/)
+    expect(lines[3]).toMatch(/^start\s+1\.235 s\s+≤ 1\.000 s\s+OVER$/)
+    expect(lines[4]).toMatch(/^frames\s+–\s+≥ 55\s+not measured$/)
+    // Columns line up: every value starts where the header's does.
+    const at = lines[0].indexOf('value')
+    for (const l of lines.slice(2, 5)) expect(l[at - 1]).toBe(' ')
+    expect(lines[2].indexOf('130.2')).toBe(at)
+    expect(t.missed.map((f) => f.name)).toEqual(['start', 'frames'])
+    expect(lines.at(-1)).toBe('2 of 3 figures past their goal or not measured.')
+  })
+
+  it('refuses a figure without a goal', () => {
+    expect(() => new BenchTable().add({ name: 'x', value: 1, goal: NaN })).toThrow(/needs a goal/)
+  })
+
+  it.each([
+    [[3, 1, 2], 2],
+    [[4, 1, 3, 2], 2.5],
+    [[5, NaN, 1], 3],
+    [[], NaN],
+  ])('median of %j is %d', (xs, m) => {
+    expect(median(xs)).toBe(m)
+  })
+})
