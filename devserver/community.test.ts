@@ -70,7 +70,7 @@ describe('goods', () => {
   it('a goods detail has pictures, reasons, a buy link and similar goods', async () => {
     const d = (await t.get('commodity/v2/detail', { commodityId: 3 })).data
     expect(d).toMatchObject({
-      id: 3, price: '89.00', imgs: ['goods_3', 'goods_5'], recommended_reason: expect.arrayContaining([expect.any(String)]),
+      id: 3, price: '89.00', imgs: [`${t.url}/img/goods_3.png`, `${t.url}/img/goods_5.png`], recommended_reason: expect.arrayContaining([expect.any(String)]),
       introduce: expect.any(String), link: expect.stringMatching(/^https:\/\//), share_url: `${t.url}/page/share.html?commodityId=3`,
     })
     expect(d.similarList.length).toBeGreaterThan(0)

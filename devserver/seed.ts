@@ -268,7 +268,7 @@ export function seed(db: Db, now = Date.now()): void {
       const pic = `goods_${(i % 6) + 1}`
       const alt = `goods_${((i + 2) % 6) + 1}`
       goods.run(
-        i + 1, title, price, pic, JSON.stringify([pic, alt]),
+        i + 1, title, price, pic, JSON.stringify([img(pic), img(alt)]),
         JSON.stringify(['适合家庭和幼儿园使用', '与Kelvora作品尺寸匹配']),
         `${title}，为打印和制作学习材料而选。`, `https://item.taobao.com/item.htm?id=${1000001 + i}`,
         100 + i * 7, null, i,
@@ -331,7 +331,7 @@ function seedMinePage(db: Db, users: { demo: number; second: number; special: nu
   ]
   odd.forEach(([title, price, introduce, link], i) => {
     const pic = `goods_${(i % 6) + 1}`
-    goods.run(base + i + 1, title, price, pic, JSON.stringify([pic]), JSON.stringify(['适合三岁以上的孩子']), introduce, link, 20 + i, null, 100 + i)
+    goods.run(base + i + 1, title, price, pic, JSON.stringify([img(pic)]), JSON.stringify(['适合三岁以上的孩子']), introduce, link, 20 + i, null, 100 + i)
   })
   db.prepare('INSERT INTO app_config (key, value) VALUES (?, ?)').run(GOODS_WITHOUT_SHARE, JSON.stringify([base + 2]))
 }

@@ -1,13 +1,13 @@
 import { useEffect, useReducer, useRef, type ReactNode } from 'react'
 import { SpinLoading } from 'antd-mobile'
 import { useFind, useKvUpdate } from '@/platform/react'
-import { px } from '@/kv_common/shared/kv_size_fit'
+import { KvSizeFit, px } from '@/kv_common/shared/kv_size_fit'
 import { KvBaseBlackScaffold } from '@/ui/shared/kv_base_black_scaffold'
 import { KvRefresh } from '@/ui/widgets/refresh/kv_refresh'
 import { KvRefreshEmpty } from '@/ui/widgets/refresh/kv_refresh_empty'
 import { KvBookGrid } from '@/ui/widgets/book_grid/kv_book_grid'
-import { KvMineMainController, kUserBookListKey } from './controller'
-import { KvUserCenterAppBar } from './widget/kv_user_center_app_bar'
+import { KvMineMainController, kUserBookListKey, userCenterHeights } from './controller'
+import { KvUserCenterAppBar, kToolbarHeight } from './widget/kv_user_center_app_bar'
 import { KvUserCenterPersistentHeader } from './widget/kv_user_center_persistent_header'
 
 /** The works of the current tab, or while there are none, a spinner or the empty view. */
@@ -50,7 +50,9 @@ export function KvMineMainContent(props: { c: KvMineMainController }): ReactNode
   useEffect(() => {
     const scroller = host.current?.closest('.kv-refresh')
     if (!(scroller instanceof HTMLElement)) return
-    const onScroll = () => c.state.scrollController.jumpTo(scroller.scrollTop)
+    // The header's own offset: from expanded (0) to collapsed; the grid scrolls on past it.
+    const range = userCenterHeights(KvSizeFit.statusHeight).expanded - kToolbarHeight
+    const onScroll = () => c.state.scrollController.jumpTo(Math.min(range, Math.max(0, scroller.scrollTop)))
     scroller.addEventListener('scroll', onScroll, { passive: true })
     return () => scroller.removeEventListener('scroll', onScroll)
   }, [c])

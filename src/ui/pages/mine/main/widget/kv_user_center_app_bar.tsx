@@ -24,7 +24,7 @@ const toSettings = () => void KvNav.toNamed('/main' + '/mineSettings')
 const toDownloads = () => void KvNav.toNamed('/main' + '/mineDownloadList')
 const toFollowFans = (tab: number) => void KvNav.toNamed('/main' + '/mineFollowFans', { arguments: tab })
 
-const squareBtn: CSSProperties = {
+const squareBtn = (): CSSProperties => ({
   width: px(28),
   height: px(28),
   flex: 'none',
@@ -36,7 +36,7 @@ const squareBtn: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
   cursor: 'pointer',
-}
+})
 
 function Counter(props: { label: string; count: number | undefined; onTap: () => void }): ReactNode {
   return (
@@ -109,11 +109,11 @@ function Background(props: { c: KvMineMainController }): ReactNode {
           >
             {p.kelvoraname ?? ''}
           </div>
-          <button type="button" aria-label="downloads" style={squareBtn} onClick={toDownloads}>
+          <button type="button" aria-label="downloads" style={squareBtn()} onClick={toDownloads}>
             <KvIconDownload size={px(18)} color="#EEEEEE" />
           </button>
           <div style={{ width: px(16), flex: 'none' }} />
-          <button type="button" aria-label="settings" data-testid="mine-settings" style={squareBtn} onClick={toSettings}>
+          <button type="button" aria-label="settings" data-testid="mine-settings" style={squareBtn()} onClick={toSettings}>
             <KvIconSettings size={px(18)} color="#EEEEEE" />
           </button>
         </div>
