@@ -18,6 +18,8 @@ const topPage = (page: Page) => page.locator('.kv-page[aria-hidden="false"]').la
 const cards = (root: Locator) => root.locator('[data-testid="home-item"]')
 const card = (root: Locator, bookId: number) => root.locator(`[data-testid="home-item"][data-book-id="${bookId}"]`)
 const back = (page: Page) => topPage(page).locator('.kv-appbar-back').click()
+/** Past a pushed page's slide-in, so a screenshot shows it in place. */
+const settled = (page: Page) => page.waitForTimeout(400)
 
 async function api(request: APIRequestContext, token: string, path: string, params: Record<string, string | number> = {}) {
   const r = await request.get(`${STANDIN}/api/${path}`, { headers: { Authorization: token }, params })
@@ -135,6 +137,7 @@ test('search without history, a keyword kept for the next visit, clearing it, an
   await field.press('Enter')
   await expect(topPage(page).getByTestId('search-empty')).toBeVisible()
   await expect(topPage(page).getByTestId('search-empty')).toContainText('暂无相关作品')
+  await settled(page)
   await shots('search_empty')
 
   // The history page under it was loaded before the search: still empty.
@@ -151,7 +154,9 @@ test('search without history, a keyword kept for the next visit, clearing it, an
   await topPage(page).getByRole('button', { name: '立即创作' }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', '/main/creationMain')
   await expect(page.locator('.kv-page[data-route^="/main/homeSearch"]')).toHaveCount(0)
-  await back(page)
+  // The system back, whatever the type choice page draws.
+  await page.evaluate(() => window.dispatchEvent(new PopStateEvent('popstate')))
+  await expect(topPage(page)).toHaveAttribute('data-route', '/main')
 
   await page.getByTestId('home-search').click()
   await topPage(page).getByTestId('history-del').click()
@@ -193,12 +198,13 @@ test('a new follower followed back shows "mutualFollow"', async ({ page, request
   const row = topPage(page).getByTestId('user-row').filter({ hasText: '绘本小店' })
   await expect(row.getByTestId('follow-btn')).toHaveText('回关')
   await expect(row.getByTestId('your-fans')).toBeVisible()
+  await settled(page)
   await shots('new_followers')
   await row.getByTestId('follow-btn').click()
   await expect(row.getByTestId('follow-btn')).toHaveText('相互关注')
 })
 
-test('the mine page counts open follows and fans on their tabs, with totals and follow back', async ({ page, request }) => {
+test('the mine page counts open follows and fans on their tabs, with totals and follow back', async ({ page, request, shots }) => {
   await signIn(page, request)
   await page.getByTestId('tab-3').click()
   await page.getByTestId('mine-counter-fans').click()
@@ -212,4 +218,6 @@ test('the mine page counts open follows and fans on their tabs, with totals and 
   await expect(topPage(page).getByTestId('follow-total')).toHaveText('我的关注 (3)')
   await expect(topPage(page).getByTestId('user-row').filter({ hasText: '童心画室' }).getByTestId('follow-btn')).toHaveText('已关注')
   await expect(topPage(page).getByTestId('user-row').filter({ hasText: '小树妈妈' }).getByTestId('follow-btn')).toHaveText('相互关注')
+  await settled(page)
+  await shots('follows')
 })
