@@ -7,6 +7,7 @@ import { join } from 'node:path'
 import { ensurePackages } from './ensure.mjs'
 import { BENCH_OUT, openBench, TAB_SHELL } from './bench_harness.mjs'
 import compressFigures from './bench_compress.mjs'
+import feedFigures from './bench_feed.mjs'
 
 /** Scripts index.html loads, and everything they import statically. */
 function firstPageScripts(out) {
@@ -60,7 +61,7 @@ async function startFigures(bench) {
 }
 
 /** Benchmark modules, in the order their figures appear. Add new ones here. */
-const FIGURES = [startFigures, compressFigures]
+const FIGURES = [startFigures, compressFigures, feedFigures]
 
 if (!ensurePackages()) process.exit(1)
 const bench = await openBench()

@@ -23,7 +23,7 @@ import { KvAppPages } from '@/core/routes/app_pages'
 import { KvMainController } from './controller'
 
 const icons = (c: HTMLElement) =>
-  [...c.querySelectorAll('[role="tab"] [data-asset]')].map((e) => e.getAttribute('data-asset'))
+  [...c.querySelectorAll('nav[role="tablist"] [role="tab"] [data-asset]')].map((e) => e.getAttribute('data-asset'))
 
 describe('tab shell screen', () => {
   beforeEach(async () => {
@@ -36,7 +36,7 @@ describe('tab shell screen', () => {
   it('first frame: home selected, every other icon in its plain form, four labels', () => {
     const { container } = render(<KvNavigatorHost />)
     expect(icons(container)).toEqual(['i_home_selected', 'i_ai_def', 'i_msg_def', 'i_mine_def'])
-    expect([...container.querySelectorAll('[role="tab"]')].map((e) => e.getAttribute('aria-label'))).toEqual([
+    expect([...container.querySelectorAll('nav[role="tablist"] [role="tab"]')].map((e) => e.getAttribute('aria-label'))).toEqual([
       'home',
       'Pipwise',
       'homeMsg',

@@ -58,13 +58,15 @@ describe('work card', () => {
     expect(push).toHaveBeenCalledExactlyOnceWith(route, { arguments: 77 })
   })
 
-  it('without a like callback the heart is inert; a missing cover keeps the computed square', () => {
+  it('without a like callback the heart is inert; a missing cover shows the placeholder at the computed square', () => {
     const m = row({ release: 1, img_url: undefined, width: undefined })
     const v = render(<KvHomeItem index={0} model={m} />)
     fireEvent.click(v.getByTestId('home-item-like'))
     const card = v.getByTestId('home-item')
     expect(parseFloat(card.style.height)).toBeCloseTo(bookCoverWidth() + kvHomeItemInfoHeight())
-    expect(v.container.querySelector('.kv-net-img [data-asset="img_def"]')).not.toBeNull()
+    const cover = v.container.querySelector('.kv-home-item-cover .kv-grid-img') as HTMLElement
+    expect(cover.getAttribute('data-placeholder')).toBe('img_def')
+    expect(cover.querySelector('img')).toBeNull()
   })
 })
 

@@ -40,11 +40,14 @@ export function KvMasonryWindow<T>(props: KvMasonryGridProps<T> & { host: HTMLDi
     paddingEnd: gap,
     scrollMargin: margin,
     overscan: 4,
+    // A scroll step redraws in React's own time, not synchronously inside the scroll event.
+    useFlushSync: false,
     initialRect: { width: host.clientWidth, height: typeof window === 'undefined' ? 0 : window.innerHeight },
   })
 
   return (
-    <div style={{ position: 'relative', width: '100%', height: v.getTotalSize() - margin }}>
+    // Every size is known: a card mounting or unmounting lays out only itself.
+    <div style={{ position: 'relative', width: '100%', height: v.getTotalSize() - margin, contain: 'strict' }}>
       {v.getVirtualItems().map((it) => (
         <div
           key={it.key}
@@ -55,6 +58,7 @@ export function KvMasonryWindow<T>(props: KvMasonryGridProps<T> & { host: HTMLDi
             left: gap + it.lane * (props.columnWidth + gap),
             width: props.columnWidth,
             height: it.size,
+            contain: 'strict',
             transform: `translateY(${it.start - margin}px)`,
           }}
         >

@@ -4,8 +4,8 @@ import { useFind } from '@/platform/react'
 import { px } from '@/kv_common/shared/kv_size_fit'
 import { KvImageAsset } from '@/core/utils/img/kv_image_asset'
 import { KvBaseScaffold } from '@/ui/shared/kv_base_scaffold'
-import { KvHomeMainController } from './controller'
-import { KvHomeMainContent } from './widget/kv_home_main_content'
+import { KvBookGridPage } from '@/ui/widgets/book_grid/kv_book_grid_page'
+import { KvHomeMainController, kHomeMainFilterKey, kHomeMainListKey } from './controller'
 
 export function KvHomeMainScreen(): ReactNode {
   const c = useFind(KvHomeMainController)
@@ -25,7 +25,7 @@ export function KvHomeMainScreen(): ReactNode {
           <KvImageAsset name="i_search" width={px(22)} height={px(22)} />
         </button>,
       ]}
-      body={<KvHomeMainContent c={c} />}
+      body={<KvBookGridPage c={c} filterId={kHomeMainFilterKey} listId={kHomeMainListKey} />}
     />
   )
 }

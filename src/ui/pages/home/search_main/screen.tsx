@@ -7,9 +7,7 @@ import { KvImageAsset } from '@/core/utils/img/kv_image_asset'
 import { KvBaseScaffold } from '@/ui/shared/kv_base_scaffold'
 import { KvBaseSearchTextField } from '@/ui/widgets/kv_base_search_text_field'
 import { KvBaseLineBtn } from '@/ui/widgets/kv_base_line_btn'
-import { KvRefresh } from '@/ui/widgets/refresh/kv_refresh'
-import { KvBookGrid } from '@/ui/widgets/book_grid/kv_book_grid'
-import { KvHomeMainFilter } from '@/ui/widgets/book_grid/kv_home_main_filter'
+import { KvBookGridPage } from '@/ui/widgets/book_grid/kv_book_grid_page'
 import {
   KvHomeSearchMainController,
   kHomeSearchMainFilterKey,
@@ -58,24 +56,12 @@ function KvHomeSearchMainContent(props: { c: KvHomeSearchMainController }): Reac
   const c = props.c
   return (
     <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, background: '#F9F9F9' }}>
-      <KvBuilder ctrl={c} id={kHomeSearchMainFilterKey}>
-        {() => <KvHomeMainFilter filterList={c.state.filterList} selectType={c.state.selectType} onTypePress={c.filterTypePress} />}
-      </KvBuilder>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <KvBuilder ctrl={c} id={kHomeSearchMainListKey}>
-          {() => (
-            <KvRefresh
-              refreshController={c.refreshController}
-              onRefresh={() => c.onRefresh()}
-              onLoad={() => c.onLoad()}
-              isEmpty={c.state.rows.length === 0}
-              firstRefresh
-              emptyView={<KvSearchEmpty onCreate={c.creationPress} />}
-              child={<KvBookGrid ctrl={c} listId={kHomeSearchMainListKey} rows={c.state.rows} onFocusPress={c.focusPress} />}
-            />
-          )}
-        </KvBuilder>
-      </div>
+      <KvBookGridPage
+        c={c}
+        filterId={kHomeSearchMainFilterKey}
+        listId={kHomeSearchMainListKey}
+        emptyView={<KvSearchEmpty onCreate={c.creationPress} />}
+      />
     </div>
   )
 }

@@ -6,7 +6,7 @@ import { px } from '@/kv_common/shared/kv_size_fit'
 import { KvTextStyles } from '@/kv_common/shared/kv_text_styles'
 import { KvBaseScaffold } from '@/ui/shared/kv_base_scaffold'
 import { KvIconBack } from '@/ui/widgets/kv_icons'
-import { KvRefresh } from '@/ui/widgets/refresh/kv_refresh'
+import { KvPageRefresh } from '@/ui/widgets/refresh/kv_page_refresh'
 import { KvFollowBtn } from '@/ui/widgets/follow/kv_follow_btn'
 import { KvUserRow } from '@/ui/widgets/follow/kv_user_row'
 import {
@@ -87,12 +87,8 @@ function KvMineFollowFansContent(props: { c: KvMineFollowFansController }): Reac
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <KvBuilder ctrl={c} id={kFollowFansListKey}>
           {() => (
-            <KvRefresh
-              refreshController={c.refreshController}
-              onRefresh={() => c.onRefresh()}
-              onLoad={() => c.onLoad()}
-              isEmpty={c.state.rows.length === 0}
-              firstRefresh
+            <KvPageRefresh
+              c={c}
               child={
                 <div style={{ padding: `0 ${px(16)}px` }}>
                   {c.state.rows.map((row, i) => {

@@ -5,7 +5,7 @@ import { KvBuilder } from '@/platform/react'
 import { px } from '@/kv_common/shared/kv_size_fit'
 import { KvBaseScaffold } from '@/ui/shared/kv_base_scaffold'
 import { useKvWillPop } from '@/ui/shared/use_kv_will_pop'
-import { KvRefresh } from '@/ui/widgets/refresh/kv_refresh'
+import { KvPageRefresh } from '@/ui/widgets/refresh/kv_page_refresh'
 import type { KvMsgListController } from './kv_msg_list_controller'
 
 export function KvMsgListScaffold<T>(props: {
@@ -29,12 +29,8 @@ export function KvMsgListScaffold<T>(props: {
       body={
         <KvBuilder ctrl={c} id={c.kind.listId}>
           {() => (
-            <KvRefresh
-              refreshController={c.refreshController}
-              onRefresh={() => c.onRefresh()}
-              onLoad={() => c.onLoad()}
-              isEmpty={c.state.rows.length === 0}
-              firstRefresh
+            <KvPageRefresh
+              c={c}
               child={
                 <div
                   style={{

@@ -1,0 +1,21 @@
+import { openBench } from './scripts/bench_harness.mjs'
+const bench = await openBench()
+try {
+  const { page, close } = await bench.signedInPage({ cpu: 1 })
+  await page.waitForSelector('[data-testid="tab-page-0"] [data-testid="home-item-like"]')
+  await page.waitForTimeout(1000)
+  const cdp = await bench.throttle(page, 4)
+  await page.evaluate(() => { window.__t = []; new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__t.push([e.name, Math.round(e.duration), Math.round(e.processingStart - e.startTime), Math.round(e.processingEnd - e.processingStart)]) }).observe({ type: 'event', durationThreshold: 16 }) })
+  await cdp.send('Profiler.enable'); await cdp.send('Profiler.start')
+  const b = await page.$('[data-testid="tab-page-0"] [data-testid="home-item-like"]')
+  const r = await b.boundingBox()
+  await page.touchscreen.tap(r.x + r.width / 2, r.y + r.height / 2)
+  await page.waitForTimeout(1500)
+  const { profile } = await cdp.send('Profiler.stop')
+  console.log(JSON.stringify(await page.evaluate(() => window.__t)))
+  const self = new Map()
+  const dt = profile.timeDeltas; const byId = new Map(profile.nodes.map((n) => [n.id, n]))
+  profile.samples.forEach((id, i) => { const n = byId.get(id); const k = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}:${n.callFrame.columnNumber}`; self.set(k, (self.get(k) ?? 0) + (dt[i] ?? 0)) })
+  console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${(v / 1000).toFixed(1)}ms ${k}`).join('\n'))
+  await close()
+} finally { await bench.close() }
