@@ -2,11 +2,25 @@
 import { defineConfig } from 'vite'
 import react from '@vitejs/plugin-react'
 import { fileURLToPath } from 'node:url'
+import { viteStaticCopy } from 'vite-plugin-static-copy'
 import { firstLoadBudget } from './scripts/first_load_budget.ts'
+import { kaiFontFamily } from './scripts/kai_font_family.ts'
+import { releaseCheck } from './scripts/release_check.ts'
 
 export default defineConfig({
-  plugins: [react(), firstLoadBudget()],
-  base: './',
+  plugins: [
+    releaseCheck(),
+    kaiFontFamily(),
+    react(),
+    firstLoadBudget(),
+    // The PDF viewer's packed CMaps, standard fonts and decoders ship with the app: PDFs with
+    // Chinese text show without reaching any other host.
+    viteStaticCopy({
+      targets: ['cmaps', 'standard_fonts', 'wasm'].map((d) => ({ src: `node_modules/pdfjs-dist/${d}/*`, dest: `pdfjs/${d}` })),
+    }),
+  ],
+  // Absolute, so scripts and styles are found from a deep address (/a/b/c) as from the root.
+  base: '/',
   // `@/` is src/; the pattern keeps scoped packages (`@capacitor/…`) out of it.
   resolve: { alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
   envPrefix: 'VITE_KV_',

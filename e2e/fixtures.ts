@@ -92,3 +92,21 @@ export const test = base.extend<{ shots: (name: string) => Promise<void> }>({
   },
 })
 export { expect }
+
+/** The page shown on top of the stack. */
+export const topPage = (page: Page) => page.locator('.kv-page[aria-hidden="false"]').last()
+
+/** A finger drag from one point to another in small steps (touch events through the browser). */
+export async function fingerDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
+  for (let i = 1; i <= 12; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / 12, y: from.y + ((to.y - from.y) * i) / 12 }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+/** The shown frame of a route in the page stack. */
+export const routeFrame = (page: Page, name: string) => page.locator(`.kv-page[data-route="${name}"]:visible`)

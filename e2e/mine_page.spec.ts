@@ -1,7 +1,7 @@
 // The mine tab (profile header, my works and collections) and the goods catalogue of the special
 // account, against the stand-in.
 import type { Page } from '@playwright/test'
-import { clearFaults, expect, resetStandin, setFault, signIn, test, STANDIN } from './fixtures'
+import { apiLogin, clearFaults, expect, resetStandin, setFault, signIn, test, STANDIN } from './fixtures'
 
 const SPECIAL = { mobile: '13700137000', password: 'kelvora123' }
 
@@ -43,8 +43,13 @@ test('the mine tab shows the profile and my works; scrolling loads page 2, colla
   await signIn(page, request)
   await openMine(page)
   await expect(minePage(page).getByText('水果和小动物')).toBeVisible()
-  await expect(counter(page, 'focusOn')).toHaveText('1')
-  await expect(counter(page, 'fans')).toHaveText('2')
+  // The counters show the server's totals, whatever the seed holds.
+  const token = await apiLogin(request)
+  const total = (await (await request.get(`${STANDIN}/api/user/focus/total`, { headers: { Authorization: token } })).json()) as {
+    data: { infatuations: number; fans: number }
+  }
+  await expect(counter(page, 'focusOn')).toHaveText(String(total.data.infatuations))
+  await expect(counter(page, 'fans')).toHaveText(String(total.data.fans))
   expect(asked).toEqual(['1'])
   await page.waitForTimeout(400)
   await shots('mine-expanded')

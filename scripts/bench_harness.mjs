@@ -79,6 +79,15 @@ function startStandin(dataDir) {
   })
 }
 
+/** A page's HTML with its code taken out: scripts and module preloads go, styles and fonts stay. */
+export function floorHtml(html) {
+  const plain = html
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script\s*>/gi, '')
+    .replace(/<script\b[^>]*\/>/gi, '')
+    .replace(/<link\b[^>]*\brel=["']?modulepreload["']?[^>]*>/gi, '')
+  return `<!doctype html>\n${plain}`
+}
+
 /** Runs in the page: marks "bench-ready" in the frame where the selector first shows. */
 function markWhenShown(selector) {
   const shown = () => {
@@ -201,10 +210,7 @@ export async function openBench() {
        */
       floorPage(html, build = 'prod') {
         const name = `__floor_${++floors}.html`
-        const plain = html
-          .replace(/<script\b[^>]*>[\s\S]*?<\/script>/gi, '')
-          .replace(/<link\b[^>]*rel="modulepreload"[^>]*>/gi, '')
-        writeFileSync(join(BENCH_OUT[build], name), `<!doctype html>\n${plain}`)
+        writeFileSync(join(BENCH_OUT[build], name), floorHtml(html))
         return new URL(name, servers[build]).href
       },
 

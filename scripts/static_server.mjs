@@ -20,6 +20,12 @@ export function serveStatic(root, port = 0) {
     try {
       if ((await stat(file)).isDirectory()) file = join(file, 'index.html')
     } catch {
+      // A missing script or style is a 404, so the app sees a failed load instead of HTML;
+      // any other address is a page of the app.
+      if (path.startsWith('/assets/')) {
+        res.writeHead(404).end()
+        return
+      }
       file = join(root, 'index.html')
     }
     try {

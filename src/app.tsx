@@ -13,10 +13,11 @@ import { KvLang } from '@/core/locales/kv_lang'
 import { KvLocales, localeKey } from '@/core/locales/kv_locales'
 import { KvAppPages } from '@/core/routes/app_pages'
 import { KvUnknownRoutePage } from '@/ui/pages/kv_pending_page'
-import { KvBaseUtil } from '@/core/utils/base/kv_base_util'
+import { kvTapUnfocusHandlers } from '@/ui/shared/kv_tap_unfocus'
 import '@/platform/host.css'
 
 let started = false
+const tapUnfocus = kvTapUnfocusHandlers()
 
 /** Opens the initial route once, after the table is installed. */
 function startNavigation(): void {
@@ -26,9 +27,6 @@ function startNavigation(): void {
   KvNav.unknownPage = KvUnknownRoutePage
   void KvNav.offAllNamed(KvAppPages.initial)
 }
-
-const isEditable = (el: EventTarget | null) =>
-  el instanceof HTMLElement && (el.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(el.tagName))
 
 export function MyApp(): ReactNode {
   const [, bump] = useReducer((x: number) => x + 1, 0)
@@ -48,13 +46,7 @@ export function MyApp(): ReactNode {
 
   return (
     <ConfigProvider locale={KvI18n.locale === 'zh_TW' ? zhTW : zhCN}>
-      <div
-        className="kv-app"
-        // Tapping outside an input closes the keyboard.
-        onPointerDown={(e) => {
-          if (!isEditable(e.target)) KvBaseUtil.unFocus()
-        }}
-      >
+      <div className="kv-app" {...tapUnfocus}>
         <KvNavigatorHost />
         <KvOverlayHost />
       </div>

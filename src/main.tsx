@@ -2,10 +2,13 @@
 import { createRoot } from 'react-dom/client'
 import { Capacitor } from '@capacitor/core'
 import { MyApp } from '@/app'
-import { kvDefaultSteps, kvMain, runMyApp } from '@/startup'
+import { kvDefaultSteps, kvMain, kvStartGuarded } from '@/startup'
+import { KvRootBoundary, KvStartupFailure } from '@/startup_failure'
 import { KvPorts } from '@/platform/ports'
 import { KvCapacitorLifecycle, KvCapacitorPreferences, KvSecureStoragePreferences } from '@/platform/capacitor_ports'
 import { KvNav } from '@/platform/navigator'
+import { KvCapacitorSystemUi, KvWebSystemUi } from '@/platform/system_ui_port'
+import { KvKeyboardInset } from '@/platform/keyboard_inset'
 import 'antd-mobile/es/global'
 
 function installPorts(): void {
@@ -16,16 +19,26 @@ function installPorts(): void {
   KvPorts.secure = native ? new KvSecureStoragePreferences() : prefs
   KvPorts.lifecycle = new KvCapacitorLifecycle(native)
   KvNav.onExitRequest = () => void KvPorts.lifecycle.exitApp()
+  KvPorts.systemUi = native ? new KvCapacitorSystemUi() : new KvWebSystemUi()
+  void KvKeyboardInset.start(KvPorts.systemUi)
 }
 
 function start(): void {
   installPorts()
   if (import.meta.env.VITE_KV_TEST_HOOKS === '1') void import('@/test_hooks')
-  const el = document.getElementById('root') as HTMLElement
-  void runMyApp({
-    ...kvDefaultSteps,
-    runApp: () => createRoot(el).render(<MyApp />),
-  })
+  const root = createRoot(document.getElementById('root') as HTMLElement)
+  void kvStartGuarded(
+    {
+      ...kvDefaultSteps,
+      runApp: () =>
+        root.render(
+          <KvRootBoundary>
+            <MyApp />
+          </KvRootBoundary>,
+        ),
+    },
+    (_error, retry) => root.render(<KvStartupFailure retry={retry} />),
+  )
 }
 
 kvMain(

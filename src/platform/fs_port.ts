@@ -2,6 +2,7 @@
 // directory and use "/". Large files travel in chunks: never as one huge base64 text.
 import { Capacitor } from '@capacitor/core'
 import { Directory, Filesystem } from '@capacitor/filesystem'
+import { base64ToBytes, bytesToBase64 } from '@/kv_common/utils/kv_base64'
 
 export interface KvFsStat {
   type: 'file' | 'directory'
@@ -24,22 +25,6 @@ export interface KvFsPort {
 
 /** Bytes per append on phones: a multiple of 3, so every chunk is whole base64 on its own. */
 export const KV_FS_CHUNK = 3 * 256 * 1024
-
-export function bytesToBase64(bytes: Uint8Array): string {
-  let bin = ''
-  const step = 0x8000
-  for (let i = 0; i < bytes.length; i += step) {
-    bin += String.fromCharCode(...bytes.subarray(i, Math.min(bytes.length, i + step)))
-  }
-  return btoa(bin)
-}
-
-export function base64ToBytes(text: string): Uint8Array {
-  const bin = atob(text.includes(',') ? text.slice(text.indexOf(',') + 1) : text)
-  const out = new Uint8Array(bin.length)
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i)
-  return out
-}
 
 /**
  * Capacitor's file system. The documents directory is the app's private files folder on

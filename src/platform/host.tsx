@@ -2,9 +2,11 @@
 // (sheets, alerts) float above it. Browser back and the Android back key reach the stack.
 import { Suspense, useEffect, useReducer, useRef, type ReactNode } from 'react'
 import { Popup } from 'antd-mobile'
-import { KvNav, type KvRoute } from './navigator'
+import { KvNav, type KvModal, type KvRoute } from './navigator'
 import { KvRouteContext } from './react'
 import { KvPorts } from './ports'
+import { KvFrameBoundary, KvFrameError } from './frame_boundary'
+import { useKvKeyboardInset } from './keyboard_inset'
 
 const ENTER_MS = 260
 
@@ -25,14 +27,33 @@ function PageFrame(props: { route: KvRoute; shown: boolean; entering: boolean; z
       style={{ display: shown ? 'flex' : 'none', zIndex: z }}
     >
       <KvRouteContext.Provider value={route}>
-        <Suspense fallback={null}>{Page ? <Page /> : null}</Suspense>
+        <KvFrameBoundary fallback={(retry) => <KvFrameError route={route} retry={retry} />}>
+          <Suspense fallback={null}>{Page ? <Page /> : null}</Suspense>
+        </KvFrameBoundary>
       </KvRouteContext.Provider>
     </div>
   )
 }
 
+/** The modal's content as a child of its boundary, so a throwing render() is caught too. */
+function ModalContent(props: { route: KvRoute; modal: KvModal }): ReactNode {
+  return (
+    <KvRouteContext.Provider value={props.route}>
+      <KvFrameBoundary fallback={(retry) => <KvFrameError route={props.route} retry={retry} />}>
+        <ModalRender modal={props.modal} />
+      </KvFrameBoundary>
+    </KvRouteContext.Provider>
+  )
+}
+
+function ModalRender(props: { modal: KvModal }): ReactNode {
+  return props.modal.render()
+}
+
 function ModalFrame(props: { route: KvRoute; shown: boolean; z: number }): ReactNode {
   const m = props.route.modal
+  // A sheet's bottom padding follows the keyboard, so its fields stay above it.
+  const keyboard = useKvKeyboardInset()
   if (!m) return null
   // A page pushed above a modal covers it; the modal stays mounted underneath.
   if (m.kind === 'sheet') {
@@ -51,9 +72,11 @@ function ModalFrame(props: { route: KvRoute; shown: boolean; z: number }): React
           borderTopRightRadius: radius,
           maxHeight: '100vh',
           overflowY: 'auto',
+          boxSizing: 'border-box',
+          paddingBottom: keyboard || undefined,
         }}
       >
-        <KvRouteContext.Provider value={props.route}>{m.render()}</KvRouteContext.Provider>
+        <ModalContent route={props.route} modal={m} />
       </Popup>
     )
   }
@@ -66,7 +89,7 @@ function ModalFrame(props: { route: KvRoute; shown: boolean; z: number }): React
         if (e.target === e.currentTarget && m.barrierDismissible) KvNav.back()
       }}
     >
-      <KvRouteContext.Provider value={props.route}>{m.render()}</KvRouteContext.Provider>
+      <ModalContent route={props.route} modal={m} />
     </div>
   )
 }
@@ -102,6 +125,9 @@ export function KvNavigatorHost(): ReactNode {
       offBack()
     }
   }, [])
+
+  // A slide still running when the host goes away must not redraw it.
+  useEffect(() => () => void (timer.current && clearTimeout(timer.current)), [])
 
   const routes = KvNav.routes
   const pages = routes.filter((r) => r.modal === null)

@@ -49,6 +49,10 @@ export class KvColor {
   /** The web page's loading bar. */
   static readonly progress = 0xff00d8b4
   static readonly buttonText = 0xfff6f9fe
+  /** The sign-in forms' field boxes. */
+  static readonly fieldBg = 0xfff4fbff
+  /** Brand blue at 28 %: the wash at the top of the sign-in page. */
+  static readonly primaryWash = 0x474eb8ff
 
   /**
    * Ten shades of a colour: for strength s in 0.05, 0.1 … 0.9 and d = 0.5 − s, each channel c

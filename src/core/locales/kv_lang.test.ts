@@ -45,19 +45,16 @@ describe('opencc character dictionary', () => {
 })
 
 describe('translation tables', () => {
-  it('merge to the same 207 keys in both locales', () => {
-    expect(Object.keys(cn)).toHaveLength(207)
+  it('merge to the same keys in both locales, none repeated across areas', () => {
     expect(Object.keys(tw).sort()).toEqual(Object.keys(cn).sort())
     // No key is repeated across areas, so the merge loses nothing.
     const areaKeys = (areas: readonly Record<string, string>[]) => areas.flatMap((a) => Object.keys(a))
-    expect(areaKeys(zhCnAreas)).toHaveLength(207)
-    expect(areaKeys(zhTwAreas)).toHaveLength(207)
+    expect(areaKeys(zhCnAreas)).toHaveLength(Object.keys(cn).length)
+    expect(areaKeys(zhTwAreas)).toHaveLength(Object.keys(tw).length)
+    expect(zhCnAreas).toEqual([zhCnBase, zhCnHome, zhCnCreation, zhCnMine, zhCnMsg, zhCnPipwise])
   })
 
-  it('hold the zh_CN areas with their sizes, and delSuccess in the zh_TW base table', () => {
-    expect(
-      [zhCnBase, zhCnHome, zhCnCreation, zhCnMine, zhCnMsg, zhCnPipwise].map((a) => Object.keys(a).length),
-    ).toEqual([69, 12, 64, 42, 4, 16])
+  it('hold delSuccess in the zh_TW base table and the zh_CN creation table', () => {
     expect(zhCnCreation.delSuccess).toBe('删除成功')
     expect(zhCnBase.delSuccess).toBeUndefined()
     expect(zhTwBase.delSuccess).toBe('刪除成功')

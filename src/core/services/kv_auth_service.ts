@@ -26,7 +26,14 @@ async function storeSignIn(data: unknown, mobile: string): Promise<boolean> {
     KvEasyDialog.showToast('unknown')
     return false
   }
-  return KvAccountUtil.saveLogin(token, mobile)
+  return saveOrTell(token, mobile)
+}
+
+/** A sign-in the device could not keep is a failure the user is told of; they stay where they are. */
+async function saveOrTell(token: string, mobile: string): Promise<boolean> {
+  if (await KvAccountUtil.saveLogin(token, mobile)) return true
+  KvEasyDialog.showToast('unknown')
+  return false
 }
 
 export class KvAuthService {
@@ -81,7 +88,7 @@ export class KvAuthService {
       KvEasyDialog.showToast('unknown')
       return null
     }
-    return (await KvAccountUtil.saveLogin(token, mobile)) ? true : null
+    return (await saveOrTell(token, mobile)) ? true : null
   }
 
   /** The server's sign-out; the stored sign-in is left to the caller. */

@@ -42,6 +42,9 @@ function refreshAssistantHints(): void {
   }
 }
 
+/** The optional-update alert is on screen. */
+let optionalUpdateShown = false
+
 export class KvCommonService {
   static async getCommonInit(): Promise<void> {
     const platform = kvPhonePlatform()
@@ -63,14 +66,16 @@ export class KvCommonService {
         rightTitle: 'update',
         rightPress: () => void KvCommonService._toUpdate(url),
       })
-    } else if (force === 1) {
+    } else if (force === 1 && !optionalUpdateShown) {
+      // Every resume asks again; one offer on screen is enough.
+      optionalUpdateShown = true
       void KvAlertUtil.showAlert('updateRemindMessage', {
         title: 'updateRemind',
         leftTitle: 'cancel',
         leftPress: () => KvNav.back(),
         rightTitle: 'update',
         rightPress: () => void KvCommonService._toUpdate(url),
-      })
+      }).finally(() => (optionalUpdateShown = false))
     }
     refreshAssistantHints()
   }

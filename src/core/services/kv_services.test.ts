@@ -13,7 +13,7 @@ import {
   type KvWireRequest,
   type KvWireReply,
 } from '@/core/config/net/kv_http_transport'
-import { kvTestReset } from '@/platform/testing'
+import { kvTestReset, memoryLifecycle } from '@/platform/testing'
 import { KvNav } from '@/platform/navigator'
 import { KvPlatform } from '@/platform/platform'
 import { KvGet } from '@/platform/registry'
@@ -29,6 +29,7 @@ import { KvFakeSms, KvSms, KvWebSms } from '@/core/utils/third_plat/kv_sms_port'
 import { KvFakeUpgrade, KvUpgrade } from '@/core/utils/third_plat/kv_upgrade_port'
 import { KvCreationCreateModel } from '@/core/model/creation/kv_creation_create_model'
 import { KvAiToolMainController } from '@/ui/pages/ai/tool_main/controller'
+import { KvMainController } from '@/ui/pages/main/controller'
 import { KvSettings } from '@/core/config/kv_settings'
 import { KvCommonService } from './kv_common_service'
 import { KvVersionService } from './kv_version_service'
@@ -641,8 +642,10 @@ const rows: Row[] = [
       const [mine, liked] = r as [RefreshLike, RefreshLike]
       expect(rowIds(mine)).toContain(ids.draft)
       expect(rowIds(mine)).not.toContain(ids.w6)
-      expect(rowIds(liked)).toEqual([ids.w6])
-      expect(liked.nextPage).toBeUndefined()
+      // The newest collection comes first; there is more than one page of them.
+      expect(rowIds(liked)[0]).toBe(ids.w6)
+      expect(rowIds(liked)).toHaveLength(10)
+      expect(liked.nextPage).toBe('2')
     },
   },
   {
@@ -1262,6 +1265,28 @@ describe('start-up data and upgrades', () => {
     topAlert().rightPress?.()
     await expect.poll(() => modals().length).toBe(0)
     expect(upgrade.storeOpened).toEqual([`itms-apps://itunes.apple.com/cn/app/id${KvSettings.appStoreId}`])
+  })
+
+  it('two resumes while the optional update is offered do not stack a second offer', async () => {
+    setVersions('2.0.0', '0.0.0')
+    const calls = () => sent().filter(([, path]) => path.startsWith('common/init')).length
+    const before = calls()
+    const asked = () => calls() - before
+    const shell = new KvMainController()
+    shell.onInit()
+    await expect.poll(() => modals().length).toBe(1)
+    memoryLifecycle().fireResume()
+    memoryLifecycle().fireResume()
+    await expect.poll(asked).toBe(3)
+    await new Promise((r) => setTimeout(r, 50))
+    expect(modals()).toHaveLength(1)
+    topAlert().leftPress?.()
+    expect(modals()).toHaveLength(0)
+    // Once it is closed, the next resume offers it again.
+    memoryLifecycle().fireResume()
+    await expect.poll(() => modals().length).toBe(1)
+    topAlert().leftPress?.()
+    shell.onClose()
   })
 
   it.each([

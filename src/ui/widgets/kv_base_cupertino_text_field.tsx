@@ -38,6 +38,8 @@ export interface KvBaseCupertinoTextFieldProps {
   readOnly?: boolean
   /** Accessible name when there is no placeholder. */
   label?: string
+  /** What the browser and password managers may fill ("current-password", "one-time-code", …). */
+  autoComplete?: string
 }
 
 const inputModes: Record<KvKeyboardType, HTMLAttributes<HTMLInputElement>['inputMode']> = {
@@ -58,6 +60,8 @@ export function KvBaseCupertinoTextField(props: KvBaseCupertinoTextFieldProps): 
   const kb = props.keyboardType ?? 'text'
   const placeholder = props.placeholder === undefined ? undefined : tr(props.placeholder)
   const size = px(props.fontSize)
+  // A password is never corrected, capitalised or suggested, whether its dots are shown or not.
+  const secret = kb === 'visiblePassword' || props.obscureText === true
   return (
     <div
       className="kv-cupertino-field"
@@ -82,9 +86,10 @@ export function KvBaseCupertinoTextField(props: KvBaseCupertinoTextFieldProps): 
         aria-label={props.label ?? placeholder}
         autoFocus={props.autofocus}
         readOnly={props.readOnly}
-        autoCorrect="on"
+        autoCorrect={secret ? 'off' : 'on'}
         autoCapitalize="off"
-        autoComplete={props.obscureText ? 'current-password' : 'off'}
+        spellCheck={secret ? false : undefined}
+        autoComplete={props.autoComplete ?? (secret ? 'current-password' : 'off')}
         onChange={(e) => props.onChanged?.(e.currentTarget.value)}
         onKeyDown={(e) => {
           if (e.key === 'Enter' && !e.nativeEvent.isComposing) props.onSubmitted?.(e.currentTarget.value)

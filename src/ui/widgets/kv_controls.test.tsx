@@ -7,7 +7,7 @@ import { KvLang } from '@/core/locales/kv_lang'
 import { KvNav } from '@/platform/navigator'
 import { kvTestReset } from '@/platform/testing'
 import { KvSettings } from '@/core/config/kv_settings'
-import { KvWebViewModel } from '@/ui/shared/kv_web_view_model'
+import { KvLinks, KvMemoryLinks } from '@/platform/links_port'
 import { KvBaseBtn } from './kv_base_btn'
 import { KvBaseLineBtn } from './kv_base_line_btn'
 import { KvBaseCupertinoTextField } from './kv_base_cupertino_text_field'
@@ -150,8 +150,10 @@ describe('taps', () => {
     }
   })
 
-  it('KvFilingsText shows the filing number and opens the lookup page without a title', async () => {
+  it('KvFilingsText shows the filing number and opens the lookup site outside the app', async () => {
     await kvTestReset()
+    const links = new KvMemoryLinks()
+    KvLinks.port = links
     KvNav.setRoutes([
       { name: '/', page: () => null },
       { name: '/webScaffold', page: () => null },
@@ -160,11 +162,9 @@ describe('taps', () => {
     const v = render(<KvFilingsText />)
     expect(v.getByRole('link').textContent).toBe(`APP备案号:${KvSettings.filingNumber}`)
     fireEvent.click(v.getByRole('link'))
-    expect(KvNav.currentRoute).toBe('/webScaffold')
-    const arg = KvNav.arguments as KvWebViewModel
-    expect(arg).toBeInstanceOf(KvWebViewModel)
-    expect(arg.url).toBe(KvSettings.filingLookupUrl)
-    expect(arg.title).toBeUndefined()
+    await act(() => Promise.resolve())
+    expect(links.opened).toEqual([KvSettings.filingLookupUrl])
+    expect(KvNav.currentRoute).toBe('/')
   })
 })
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { KvFs, KvMemoryFs, KV_FS_CHUNK, base64ToBytes, bytesToBase64 } from '@/platform/fs_port'
-import { KV_COMPRESS_DIR, KvFileUtil, kvSafeFileName } from './kv_file_util'
+import { KvFs, KvMemoryFs, KV_FS_CHUNK } from '@/platform/fs_port'
+import { base64ToBytes, bytesToBase64 } from '@/kv_common/utils/kv_base64'
+import { KV_COMPRESS_DIR, KvFileUtil, kvFitFileName, kvSafeFileName } from './kv_file_util'
 
 let fs: KvMemoryFs
 beforeEach(() => {
@@ -44,6 +45,35 @@ describe('PDF file names', () => {
     expect([a, b, c]).toEqual(['T_2024-01-01 10:00:00.pdf', 'T_2024-01-01 10:00:00 (2).pdf', 'T_2024-01-01 10:00:00 (3).pdf'])
     expect([...(await (await KvFileUtil.readFile(a))!.read())]).toEqual([1])
     expect([...(await (await KvFileUtil.readFile(b))!.read())]).toEqual([2])
+  })
+})
+
+describe('long PDF names', () => {
+  const bytes = (t: string) => new TextEncoder().encode(t).length
+  const family = '👨‍👩‍👧' // one character of 18 bytes
+
+  it.each([
+    ['fits as it is', 'a'.repeat(251), '.pdf', 'a'.repeat(251) + '.pdf'],
+    // 1 + 84 × 3 = 253 bytes do not fit in 251: the cut falls between two characters.
+    ['a Chinese title is cut before a whole character', 'a' + '猫'.repeat(84), '.pdf', 'a' + '猫'.repeat(83) + '.pdf'],
+    ['the numbered suffix stays whole', '猫'.repeat(100), ' (2).pdf', '猫'.repeat(82) + ' (2).pdf'],
+    ['an emoji with its joiners is never split', 'b'.repeat(240) + family, '.pdf', 'b'.repeat(240) + '.pdf'],
+  ])('%s', (_, base, suffix, expected) => {
+    const name = kvFitFileName(base, suffix)
+    expect(name).toBe(expected)
+    expect(bytes(name)).toBeLessThanOrEqual(255)
+  })
+
+  it('a long Chinese title still writes, twice in the same second', async () => {
+    const title = `${'小猫钓鱼的故事'.repeat(20)}_2024-03-05 09:07:30`
+    const first = await KvFileUtil.writeUint8List(new Uint8Array([1]), title)
+    const second = await KvFileUtil.writeUint8List(new Uint8Array([2]), title)
+    expect(first.endsWith('.pdf') && second.endsWith(' (2).pdf')).toBe(true)
+    for (const name of [first, second]) {
+      expect(bytes(name)).toBeLessThanOrEqual(255)
+      expect(title.startsWith(name.replace(/( \(2\))?\.pdf$/, ''))).toBe(true)
+    }
+    expect(fs.files.size).toBe(2)
   })
 })
 

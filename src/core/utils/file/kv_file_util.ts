@@ -35,6 +35,34 @@ export function kvSafeFileName(name: string): string {
   )
 }
 
+/** File systems cap one name at 255 bytes (UTF-8 on phones); a Chinese character takes three. */
+export const KV_MAX_NAME_BYTES = 255
+
+const utf8 = new TextEncoder()
+
+/**
+ * `base` + `suffix`, with `base` cut at a character boundary so the whole name fits in 255 UTF-8
+ * bytes; the suffix (" (2).pdf") always stays whole.
+ */
+export function kvFitFileName(base: string, suffix: string): string {
+  const room = KV_MAX_NAME_BYTES - utf8.encode(suffix).length
+  if (utf8.encode(base).length <= room) return base + suffix
+  // Whole characters as a reader sees them (an emoji with its modifiers is one).
+  const parts =
+    typeof Intl !== 'undefined' && 'Segmenter' in Intl
+      ? Array.from(new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(base), (p) => p.segment)
+      : Array.from(base)
+  let used = 0
+  let out = ''
+  for (const part of parts) {
+    const size = utf8.encode(part).length
+    if (used + size > room) break
+    used += size
+    out += part
+  }
+  return out + suffix
+}
+
 /** True when the name is already one plain file name (names read back from the table). */
 function isPlainName(name: string): boolean {
   return name !== '' && kvSafeFileName(name) === name
@@ -62,14 +90,15 @@ export class KvFileUtil {
   /**
    * Writes the bytes to "pdf_dir"/name + ".pdf" and gives the file name. The name is made safe
    * first; when that file already exists (two exports in the same second), " (2)", " (3)" ...
-   * is added before ".pdf", so no earlier export is overwritten.
+   * is added before ".pdf", so no earlier export is overwritten. A long title is shortened so the
+   * whole name fits the file system's limit.
    */
   static async writeUint8List(bytes: Uint8Array, name: string): Promise<string> {
     const base = kvSafeFileName(name)
     await KvFileUtil.getSaveDir(KV_PDF_DIR)
-    let fileName = `${base}.pdf`
+    let fileName = kvFitFileName(base, '.pdf')
     for (let n = 2; (await KvFs.port.stat(`${KV_PDF_DIR}${SEP}${fileName}`)) !== null; n++) {
-      fileName = `${base} (${n}).pdf`
+      fileName = kvFitFileName(base, ` (${n}).pdf`)
     }
     await KvFs.port.writeBytes(`${KV_PDF_DIR}${SEP}${fileName}`, bytes)
     return fileName

@@ -1,5 +1,6 @@
 // Object-storage header signature, version 1, with the platform's WebCrypto:
 // Authorization = "OSS " + AccessKeyId + ":" + base64(HMAC-SHA1(AccessKeySecret, string to sign)).
+import { bytesToBase64 } from '@/kv_common/utils/kv_base64'
 
 export interface KvOssSignInput {
   verb: string
@@ -35,16 +36,10 @@ export function kvOssStringToSign(input: KvOssSignInput): string {
   )
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let bin = ''
-  for (const b of bytes) bin += String.fromCharCode(b)
-  return btoa(bin)
-}
-
 export async function kvHmacSha1Base64(secret: string, text: string): Promise<string> {
   const enc = new TextEncoder()
   const key = await crypto.subtle.importKey('raw', enc.encode(secret), { name: 'HMAC', hash: 'SHA-1' }, false, ['sign'])
-  return toBase64(new Uint8Array(await crypto.subtle.sign('HMAC', key, enc.encode(text))))
+  return bytesToBase64(new Uint8Array(await crypto.subtle.sign('HMAC', key, enc.encode(text))))
 }
 
 export async function kvOssAuthorization(accessKeyId: string, accessKeySecret: string, input: KvOssSignInput): Promise<string> {

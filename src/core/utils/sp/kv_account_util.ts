@@ -22,10 +22,14 @@ export class KvAccountUtil {
     if (KvNav.currentRoute !== '/login') void KvNav.offAllNamed('/login')
   }
 
-  /** Stores what every successful sign-in stores. */
+  /**
+   * Stores what every successful sign-in stores, both or neither: a token without its mobile (the
+   * uploads are keyed by it) would look signed in while half the account is missing.
+   */
   static async saveLogin(token: string, mobile: string): Promise<boolean> {
-    const a = await KvSpUtil.put('token', token)
-    const b = await KvSpUtil.put('mobile', mobile)
-    return a && b
+    const [a, b] = await Promise.all([KvSpUtil.put('token', token), KvSpUtil.put('mobile', mobile)])
+    if (a && b) return true
+    await Promise.all([KvSpUtil.remove('token'), KvSpUtil.remove('mobile')])
+    return false
   }
 }

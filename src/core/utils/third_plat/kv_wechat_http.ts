@@ -2,19 +2,13 @@
 // overlay, no envelope. WeChat's host sends no CORS headers, so phones use the native client.
 import { CapacitorHttp } from '@capacitor/core'
 import { KvPlatform } from '@/platform/platform'
+import { base64ToBytes } from '@/kv_common/utils/kv_base64'
 
 export interface KvPlainHttpPort {
   /** The JSON reply of a GET with status 200, else null (another status, a transport failure, no JSON). */
   getJson(url: string): Promise<unknown>
   /** The body bytes of a GET with status 200, else null. */
   getBytes(url: string): Promise<Uint8Array | null>
-}
-
-function base64ToBytes(text: string): Uint8Array {
-  const bin = atob(text)
-  const out = new Uint8Array(bin.length)
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i)
-  return out
 }
 
 export class KvFetchPlainHttp implements KvPlainHttpPort {

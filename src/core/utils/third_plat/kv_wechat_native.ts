@@ -1,6 +1,7 @@
 // The phones' WeChat bridge: a native plugin of ours ("KvWechat") that wraps the WeChat SDK.
 // A shell built without the plugin rejects every call; that reads as "not installed".
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core'
+import { bytesToBase64 } from '@/kv_common/utils/kv_base64'
 import { kvWechatRespFrom, type KvWechatPort, type KvWechatResp, type KvWechatShare } from './kv_wechat_port'
 
 export interface KvWechatPlugin {
@@ -11,13 +12,6 @@ export interface KvWechatPlugin {
   shareWebPage(options: { thumbBase64: string; title?: string; webpageUrl: string; scene: number }): Promise<unknown>
   /** Every SDK answer: { type: 'auth' | 'share' | ..., errCode, code?, state? }. */
   addListener(event: 'resp', fn: (resp: unknown) => void): Promise<PluginListenerHandle>
-}
-
-export function bytesToBase64(bytes: Uint8Array): string {
-  let bin = ''
-  const step = 0x8000
-  for (let i = 0; i < bytes.length; i += step) bin += String.fromCharCode(...bytes.subarray(i, i + step))
-  return btoa(bin)
 }
 
 export class KvNativeWechat implements KvWechatPort {

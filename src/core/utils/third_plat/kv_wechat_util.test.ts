@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { kvTestReset } from '@/platform/testing'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { kvTestReset, memoryLifecycle } from '@/platform/testing'
 import { KvNav } from '@/platform/navigator'
 import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'
 import { KvSettings } from '@/core/config/kv_settings'
@@ -10,7 +10,7 @@ vi.mock('@/core/services/kv_user_service', () => ({
   KvUserService: { postUserBindThirdPlat: bind, postUserUnbindThirdPlat: unbind },
 }))
 
-import { KvWechatUtil } from './kv_wechat_util'
+import { KvWechatUtil, kWechatNoAnswerMs } from './kv_wechat_util'
 import { KvWechat } from './kv_wechat_bridge'
 import { KvFakeWechat } from './kv_wechat_fake'
 import { KvFakePlainHttp, KvWechatHttp } from './kv_wechat_http'
@@ -121,6 +121,64 @@ describe('WeChat sign-in', () => {
     await KvWechatUtil.loginListenResp({ type: 'auth', errCode: 0, code: 'C' }, () => {}, login)
     expect(login).not.toHaveBeenCalled()
     expect(lastToast()).toBe('authError')
+  })
+})
+
+describe('an authorisation that comes back without an answer', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('the overlay goes a short time after the resume; no error is claimed', async () => {
+    await KvWechatUtil.wechatLogin()
+    vi.useFakeTimers()
+    expect(KvEasyDialog.isShowing).toBe(true)
+    memoryLifecycle().fireResume()
+    vi.advanceTimersByTime(kWechatNoAnswerMs - 1)
+    expect(KvEasyDialog.isShowing).toBe(true)
+    vi.advanceTimersByTime(1)
+    expect(KvEasyDialog.isShowing).toBe(false)
+    expect(lastToast()).toBeNull()
+  })
+
+  it.each([
+    ['before the resume', true],
+    ['after the resume', false],
+  ])('an answer heard %s keeps the overlay for its slow exchange', async (_, answerFirst) => {
+    await KvWechatUtil.wechatLogin()
+    vi.useFakeTimers()
+    goodReplies()
+    // WeChat's web API answers only when the test says so, well after the wait would have ended.
+    let release: () => void = () => {}
+    const gate = new Promise<void>((r) => (release = r))
+    const plain = http.getJson.bind(http)
+    http.getJson = async (url: string) => {
+      await gate
+      return plain(url)
+    }
+    let identity: Record<string, string> | null = null
+    const answer = () =>
+      KvWechatUtil.loginListenResp({ type: 'auth', errCode: 0, code: 'C0DE' }, () => {}, (id) => {
+        identity = { ...id }
+      })
+    let exchange: Promise<void> = Promise.resolve()
+    if (answerFirst) exchange = answer()
+    memoryLifecycle().fireResume()
+    vi.advanceTimersByTime(kWechatNoAnswerMs - 500)
+    if (!answerFirst) exchange = answer()
+    vi.advanceTimersByTime(kWechatNoAnswerMs * 2)
+    expect(KvEasyDialog.isShowing).toBe(true)
+    release()
+    await exchange
+    expect(identity).toEqual({ uid: 'UNION1', wxOpenId: 'OPEN1' })
+    expect(lastToast()).toBeNull()
+  })
+
+  it('a share answer is no answer to the authorisation', async () => {
+    await KvWechatUtil.wechatLogin()
+    vi.useFakeTimers()
+    memoryLifecycle().fireResume()
+    wx.emit({ type: 'share', errCode: 0 })
+    vi.advanceTimersByTime(kWechatNoAnswerMs)
+    expect(KvEasyDialog.isShowing).toBe(false)
   })
 })
 

@@ -3,6 +3,7 @@
 // flag is the only record that the authorisation is still wanted.
 import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'
 import { KvNav } from '@/platform/navigator'
+import { KvPorts } from '@/platform/ports'
 import { KvSettings } from '@/core/config/kv_settings'
 import { KvUserService } from '@/core/services/kv_user_service'
 import { KvAlertUtil } from '@/core/utils/base/kv_alert_util'
@@ -16,6 +17,8 @@ export type KvWechatIdentity = Record<string, string>
 
 export const kWechatAuthScope = 'snsapi_userinfo'
 export const kWechatAuthState = 'auth'
+/** How long after the return to the app an authorisation's answer may still come. */
+export const kWechatNoAnswerMs = 1500
 
 const q = encodeURIComponent
 
@@ -31,6 +34,12 @@ function asMap(v: unknown): Record<string, unknown> | null {
 
 function text(v: unknown): string | null {
   return typeof v === 'string' && v !== '' ? v : null
+}
+
+/** Ends the wait of the authorisation under way for an answer, if any. */
+let waiting: (() => void) | null = null
+function stopWaitingForAnswer(): void {
+  waiting?.()
 }
 
 export class KvThirdPlatAuth {
@@ -67,6 +76,8 @@ export class KvWechatUtil {
     loginCallBack?: (identity: KvWechatIdentity) => void | Promise<void>,
   ): Promise<void> {
     if (resp.type !== 'auth') return
+    // The answer came: the overlay now belongs to its exchange.
+    stopWaitingForAnswer()
     if (resp.errCode === 0 && text(resp.code) !== null) {
       await KvWechatUtil._getWechatUserInfo(resp.code as string, callBack, { loginCallBack })
       return
@@ -168,11 +179,37 @@ export class KvWechatUtil {
       return
     }
     KvEasyDialog.show()
+    const stopWaiting = KvWechatUtil.closeWithoutAnswer()
     try {
       await wx.sendAuth(kWechatAuthScope, kWechatAuthState)
     } catch {
       // WeChat could not be reached: no answer will come.
+      stopWaiting()
       KvThirdPlatAuth.authError()
     }
+  }
+
+  /**
+   * A user who comes back from WeChat by hand brings no answer, and the overlay would block the
+   * page for good: shortly after the resume, with still no answer heard, the overlay goes.
+   */
+  private static closeWithoutAnswer(): () => void {
+    stopWaitingForAnswer()
+    let timer: ReturnType<typeof setTimeout> | null = null
+    const offResume = KvPorts.lifecycle.onResume(() => {
+      if (timer !== null) clearTimeout(timer)
+      timer = setTimeout(() => {
+        stop()
+        if (KvEasyDialog.isShowing) KvEasyDialog.dismiss()
+      }, kWechatNoAnswerMs)
+    })
+    const stop = () => {
+      offResume()
+      if (timer !== null) clearTimeout(timer)
+      timer = null
+      if (waiting === stop) waiting = null
+    }
+    waiting = stop
+    return stop
   }
 }

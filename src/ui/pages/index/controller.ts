@@ -11,7 +11,7 @@ import { KvSpUtil } from '@/core/utils/sp/kv_sp_util'
 import { KvLocalCacheUtil } from '@/core/utils/sp/kv_local_cache_util'
 import { KvSms } from '@/core/utils/third_plat/kv_sms_port'
 import { KvWechat } from '@/core/utils/third_plat/kv_wechat_bridge'
-import { KvWebViewModel } from '@/ui/shared/kv_web_view_model'
+import { KvWebViewModel, kvOpenWebPage } from '@/ui/shared/kv_web_view_model'
 import { kvUserAgreementModal } from './widget/kv_user_agreement'
 
 export class KvIndexController extends KvController {
@@ -59,10 +59,7 @@ export class KvIndexController extends KvController {
 
   /** The agreement pages: a new web page each time, even over one already shown. */
   openWebPage(title: string, path: string): void {
-    void KvNav.toNamed('/webScaffold', {
-      arguments: new KvWebViewModel(`${KvSettings.staticHost}${path}`, title),
-      preventDuplicates: false,
-    })
+    void kvOpenWebPage(new KvWebViewModel(`${KvSettings.staticHost}${path}`, title), { preventDuplicates: false })
   }
 
   /** The back key on the consent dialog asks before leaving; it never closes the dialog. */

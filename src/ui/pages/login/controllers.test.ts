@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { kvTestReset } from '@/platform/testing'
 import { KvNav } from '@/platform/navigator'
 import { KvGet } from '@/platform/registry'
@@ -354,5 +354,62 @@ describe('account form', () => {
     const c = form()
     c.loginNowPress()
     expect(KvNav.currentRoute).toBe('/login')
+  })
+})
+
+describe('a submit acts once', () => {
+  type Form = { press: () => Promise<void>; sent: Mock<(...args: never[]) => Promise<boolean>> }
+  const forms: [string, () => Form][] = [
+    [
+      'password sign-in',
+      () => {
+        const c = loginCtrl()
+        c.mobileOnChanged('13800138000')
+        c.pwdOnChanged('secret')
+        return { press: () => c.loginPress(), sent: auth.authLogin }
+      },
+    ],
+    [
+      'SMS-code sign-in',
+      () => {
+        const c = open('/login/codeLogin', KvCodeLoginController)
+        c.phoneOnChanged('13800138000')
+        c.codeOnChanged('1234')
+        return { press: () => c.checkConfirmPress(), sent: auth.authSMSLogin }
+      },
+    ],
+    [
+      'account form',
+      () => {
+        const c = open('/login/registerOrForget', KvLoginForgetPwdController)
+        c.phoneOnChanged('13800138000')
+        c.codeOnChanged('1234')
+        c.pwdOnChanged('secret1')
+        c.confirmPwdOnChanged('secret1')
+        return { press: () => c.checkConfirmPress(), sent: auth.authRegister }
+      },
+    ],
+  ]
+
+  it.each(forms)('%s: a second tap while the request runs sends nothing; the first ending decides', async (_, make) => {
+    const f = make()
+    let answer: (ok: boolean) => void = () => {}
+    f.sent.mockImplementationOnce(
+      () =>
+        new Promise<boolean>((r) => {
+          answer = r
+        }),
+    )
+    const first = f.press()
+    const second = f.press()
+    await flush()
+    expect(f.sent).toHaveBeenCalledTimes(1)
+    answer(false)
+    await Promise.all([first, second])
+    expect(jump.toMain).not.toHaveBeenCalled()
+    // Once it has ended, the form can be sent again.
+    await f.press()
+    expect(f.sent).toHaveBeenCalledTimes(2)
+    expect(jump.toMain).toHaveBeenCalledTimes(1)
   })
 })

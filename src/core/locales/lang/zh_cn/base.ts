@@ -68,4 +68,10 @@ export const zhCnBase: Record<string, string> = {
   home: '首页',
   homeMsg: '消息',
   mine: '我的',
+  frameErrorTitle: '页面没有打开',
+  frameErrorMessage: '网络不稳定或应用刚刚更新，请重试',
+  frameRetry: '重试',
+  frameBack: '返回',
+  startupErrorTitle: '应用启动失败',
+  startupErrorMessage: '读取本机数据时出错，您的数据仍在，请重试',
 }

@@ -41,4 +41,5 @@ export const zhCnMine: Record<string, string> = {
   delDownloadMsg: '您确定要删除该下载数据吗？',
   switchSuccess: '切换成功',
   switchLang: '切换语言',
+  pdfOpenFail: '文件无法打开',
 }

@@ -69,4 +69,10 @@ export const zhTwBase: Record<string, string> = {
   homeMsg: '消息',
   mine: '我的',
   delSuccess: '刪除成功',
+  frameErrorTitle: '頁面沒有打開',
+  frameErrorMessage: '網絡不穩定或應用剛剛更新，請重試',
+  frameRetry: '重試',
+  frameBack: '返回',
+  startupErrorTitle: '應用啟動失敗',
+  startupErrorMessage: '讀取本機數據時出錯，您的數據仍在，請重試',
 }

@@ -41,4 +41,5 @@ export const zhTwMine: Record<string, string> = {
   delDownloadMsg: '您確定要刪除該下載數據嗎？',
   switchSuccess: '切換成功',
   switchLang: '切換語言',
+  pdfOpenFail: '文件無法打開',
 }

@@ -1,4 +1,5 @@
 import { KvController } from '@/platform/controller'
+import { kvSingleFlight } from '@/kv_common/utils/kv_single_flight'
 import { KvAuthService } from '@/core/services/kv_auth_service'
 import { KvBaseUtil } from '@/core/utils/base/kv_base_util'
 import { KvJumpPageUtil } from '@/core/utils/base/kv_jump_page_util'
@@ -30,11 +31,11 @@ export class KvCodeLoginController extends KvController {
     this.countdown.timerCancel()
   }
 
-  async checkConfirmPress(): Promise<void> {
+  readonly checkConfirmPress = kvSingleFlight(async () => {
     KvBaseUtil.unFocus()
     const { phone, code } = this.state
     if (KvBaseUtil.checkNull(phone, 'text', 'inputMobile')) return
     if (KvBaseUtil.checkNull(code, 'text', 'inputCode')) return
     if (await KvAuthService.authSMSLogin(code, phone)) await KvJumpPageUtil.toMain()
-  }
+  })
 }

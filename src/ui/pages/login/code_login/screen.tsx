@@ -20,6 +20,7 @@ function KvCodeLoginContent({ c }: { c: KvCodeLoginController }): ReactNode {
         <KvLoginField
           keyboardType="number"
           placeholder="inputCode"
+          autoComplete="one-time-code"
           text={c.state.code}
           onChanged={(t) => c.codeOnChanged(t)}
           suffix={<KvCodeButton ctrl={c} countdown={c.countdown} onTap={() => void c.startTimer()} />}

@@ -1,5 +1,6 @@
 import { KvController } from '@/platform/controller'
 import { KvNav } from '@/platform/navigator'
+import { kvSingleFlight } from '@/kv_common/utils/kv_single_flight'
 import { KvScreenType } from '@/core/model/user/kv_screen_type'
 import { KvAuthService } from '@/core/services/kv_auth_service'
 import { KvBaseUtil } from '@/core/utils/base/kv_base_util'
@@ -52,13 +53,13 @@ export class KvLoginController extends KvController {
   }
 
   /** Neither field is trimmed or length-checked here: the server decides. */
-  async loginPress(): Promise<void> {
+  readonly loginPress = kvSingleFlight(async () => {
     KvBaseUtil.unFocus()
     const { mobile, pwd } = this.state
     if (KvBaseUtil.checkNull(mobile, 'text', 'inputMobile')) return
     if (KvBaseUtil.checkNull(pwd, 'text', 'inputPwd')) return
     if (await KvAuthService.authLogin(mobile, pwd)) await KvJumpPageUtil.toMain()
-  }
+  })
 
   wechatLoginPress(): Promise<void> {
     return KvWechatUtil.wechatLogin()

@@ -7,6 +7,8 @@ import { KvNavigatorHost } from '@/platform/host'
 import { KvAppPages } from '@/core/routes/app_pages'
 import { KvWechat } from '@/core/utils/third_plat/kv_wechat_bridge'
 import { KvFakeWechat } from '@/core/utils/third_plat/kv_wechat_fake'
+import { KvScreenType } from '@/core/model/user/kv_screen_type'
+import { KvLoginForgetPwdScreenPushParam } from '@/ui/pages/login/register_or_forget/state'
 
 async function show(installed: boolean) {
   await kvTestReset()
@@ -44,5 +46,43 @@ describe('sign-in page', () => {
     fireEvent.click(container.querySelector('[data-testid="pwd-eye"]') as HTMLElement)
     expect(pwd().type).toBe('password')
     expect(pwd().value).toBe('abc123')
+  })
+})
+
+describe('what the browser may do with the form fields', () => {
+  afterEach(cleanup)
+
+  const pages: [string, string, unknown, Record<string, string>][] = [
+    ['sign-in', '/login', undefined, { inputPwd: 'current-password' }],
+    ['SMS-code sign-in', '/login/codeLogin', undefined, { inputCode: 'one-time-code' }],
+    ...[KvScreenType.register, KvScreenType.forget, KvScreenType.bindMobile].map(
+      (t): [string, string, unknown, Record<string, string>] => [
+        `account form, ${t}`,
+        '/login/registerOrForget',
+        new KvLoginForgetPwdScreenPushParam(t, t === KvScreenType.bindMobile ? { uid: 'U', wxOpenId: 'O' } : undefined),
+        { inputPwd: 'new-password', confirmPwd: 'new-password', inputCode: 'one-time-code' },
+      ],
+    ),
+  ]
+
+  it.each(pages)('%s', async (_, path, args, expected) => {
+    const view = await show(false)
+    if (path !== '/login') act(() => void KvNav.toNamed(path, { arguments: args }))
+    const page = await view.findByTestId(path === '/login' ? 'login-page' : path === '/login/codeLogin' ? 'code-login-page' : 'account-form-page')
+    const field = (ph: string) => page.querySelector(`input[placeholder="${ph}"]`) as HTMLInputElement
+    for (const [ph, autocomplete] of Object.entries(expected)) expect(field(ph).autocomplete, ph).toBe(autocomplete)
+    const secrets = Object.keys(expected).filter((ph) => ph !== 'inputCode')
+    const eyes = [...page.querySelectorAll<HTMLElement>('[data-testid="pwd-eye"]')]
+    expect(eyes).toHaveLength(secrets.length)
+    // Shown or hidden, a password is never corrected, capitalised or suggested.
+    for (const round of ['hidden', 'shown']) {
+      for (const ph of secrets) {
+        const f = field(ph)
+        expect(f.type, `${ph} ${round}`).toBe(round === 'hidden' ? 'password' : 'text')
+        expect([f.getAttribute('autocorrect'), f.getAttribute('autocapitalize'), f.getAttribute('spellcheck')]).toEqual(['off', 'off', 'false'])
+        expect(f.autocomplete).toBe(expected[ph])
+      }
+      for (const eye of eyes) fireEvent.click(eye)
+    }
   })
 })

@@ -1,21 +1,25 @@
 import type { CSSProperties, ReactNode } from 'react'
 import { tr } from '@/platform/i18n'
 import { KvBuilder, useFind, useKvLocale } from '@/platform/react'
-import { KvSizeFit, px } from '@/kv_common/shared/kv_size_fit'
+import { KvSizeFit, px, useKvStatusHeight } from '@/kv_common/shared/kv_size_fit'
 import { KvTextStyles } from '@/kv_common/shared/kv_text_styles'
+import { cssColor } from '@/kv_common/extension/color_x'
+import { KvColor } from '@/core/config/kv_color'
 import { KvImageAsset } from '@/core/utils/img/kv_image_asset'
 import { KvFilingsText } from '@/ui/widgets/kv_filings_text'
 import { KvLoginEye, KvLoginField, KvLoginSubmit } from '@/ui/pages/login/widget/kv_login_fields'
 import { KvLoginController, kLoginPwdShowKey, kLoginWechatBtnKey } from './controller'
 
-const grey = '#999999'
-const brand = '#4EB8FF'
+const grey = cssColor(KvColor.text99)
+const brand = cssColor(KvColor.primary)
 
 export function KvLoginScreen(): ReactNode {
   useKvLocale()
+  // The content starts below the status bar, whose height settles after start-up.
+  useKvStatusHeight()
   const c = useFind(KvLoginController)
   return (
-    <div data-testid="login-page" style={{ position: 'relative', height: '100%', background: '#fff', overflow: 'hidden' }}>
+    <div data-testid="login-page" style={{ position: 'relative', height: '100%', background: cssColor(KvColor.white), overflow: 'hidden' }}>
       <div
         aria-hidden
         style={{
@@ -24,7 +28,7 @@ export function KvLoginScreen(): ReactNode {
           left: 0,
           right: 0,
           height: px(281),
-          background: 'linear-gradient(180deg, rgba(78,184,255,0.28) 0%, rgba(255,255,255,0) 100%)',
+          background: `linear-gradient(180deg, ${cssColor(KvColor.primaryWash)} 0%, ${cssColor(KvColor.white & 0x00ffffff)} 100%)`,
           pointerEvents: 'none',
         }}
       />
@@ -74,6 +78,7 @@ function KvLoginContent({ c }: { c: KvLoginController }): ReactNode {
               placeholder="inputPwd"
               text={c.state.pwd}
               obscure={c.state.pwdHide}
+              autoComplete="current-password"
               onChanged={(t) => c.pwdOnChanged(t)}
               suffix={<KvLoginEye hidden={c.state.pwdHide} onTap={() => c.pwdShowPress()} />}
             />
@@ -101,7 +106,7 @@ function KvLoginContent({ c }: { c: KvLoginController }): ReactNode {
 
 function KvLoginBottom({ c }: { c: KvLoginController }): ReactNode {
   if (!c.state.isInstalled) return <KvFilingsText />
-  const line: CSSProperties = { flex: 1, height: 1, background: '#EEEEEE' }
+  const line: CSSProperties = { flex: 1, height: 1, background: cssColor(KvColor.line) }
   return (
     <div data-testid="wechat-block" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div style={{ display: 'flex', alignItems: 'center', width: '100%', gap: px(12) }}>

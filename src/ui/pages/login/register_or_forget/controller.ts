@@ -1,5 +1,6 @@
 import { KvController } from '@/platform/controller'
 import { KvNav } from '@/platform/navigator'
+import { kvSingleFlight } from '@/kv_common/utils/kv_single_flight'
 import { KvScreenType } from '@/core/model/user/kv_screen_type'
 import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'
 import { KvAuthService } from '@/core/services/kv_auth_service'
@@ -77,11 +78,11 @@ export class KvLoginForgetPwdController extends KvController {
 
   /** "haveAccount" / "loginNow": back to the sign-in page. */
   loginNowPress(): void {
-    KvNav.back()
+    void KvNav.handleBack()
   }
 
   /** The first failing check toasts its key and stops; nothing is sent before every check passes. */
-  async checkConfirmPress(): Promise<void> {
+  readonly checkConfirmPress = kvSingleFlight(async () => {
     KvBaseUtil.unFocus()
     const { phone, code, pwd, confirmPwd, pushParam } = this.state
     if (KvBaseUtil.checkNull(phone, 'text', 'inputMobile')) return
@@ -99,5 +100,5 @@ export class KvLoginForgetPwdController extends KvController {
     const identity = pushParam.screenType === KvScreenType.bindMobile ? pushParam.thirdAuth : undefined
     const ok = await KvAuthService.authRegister(code, pushParam.screenType === KvScreenType.forget, phone, pwd, identity)
     if (ok) await KvJumpPageUtil.toMain()
-  }
+  })
 }

@@ -3,6 +3,8 @@ import { tr } from '@/platform/i18n'
 import { KvBuilder, useFind, useKvLocale } from '@/platform/react'
 import { px } from '@/kv_common/shared/kv_size_fit'
 import { KvTextStyles } from '@/kv_common/shared/kv_text_styles'
+import { cssColor } from '@/kv_common/extension/color_x'
+import { KvColor } from '@/core/config/kv_color'
 import { KvBaseScaffold } from '@/ui/shared/kv_base_scaffold'
 import { KvCodeButton, KvLoginEye, KvLoginField, KvLoginSubmit } from '@/ui/pages/login/widget/kv_login_fields'
 import { KvLoginForgetPwdController, kForgetConfirmPwdHideKey, kForgetPwdHideKey } from './controller'
@@ -24,6 +26,7 @@ function KvLoginForgetPwdContent({ c }: { c: KvLoginForgetPwdController }): Reac
         <KvLoginField
           keyboardType="number"
           placeholder="inputCode"
+          autoComplete="one-time-code"
           text={s.code}
           onChanged={(t) => c.codeOnChanged(t)}
           suffix={<KvCodeButton ctrl={c} countdown={c.countdown} onTap={() => void c.startTimer()} />}
@@ -36,6 +39,7 @@ function KvLoginForgetPwdContent({ c }: { c: KvLoginForgetPwdController }): Reac
               placeholder="inputPwd"
               text={s.pwd}
               obscure={s.pwdHide}
+              autoComplete="new-password"
               onChanged={(t) => c.pwdOnChanged(t)}
               suffix={<KvLoginEye hidden={s.pwdHide} onTap={() => c.pwdHidePress()} />}
             />
@@ -49,6 +53,7 @@ function KvLoginForgetPwdContent({ c }: { c: KvLoginForgetPwdController }): Reac
               placeholder="confirmPwd"
               text={s.confirmPwd}
               obscure={s.confirmPwdHide}
+              autoComplete="new-password"
               onChanged={(t) => c.confirmPwdOnChanged(t)}
               suffix={<KvLoginEye hidden={s.confirmPwdHide} onTap={() => c.confirmPwdHidePress()} />}
             />
@@ -63,8 +68,8 @@ function KvLoginForgetPwdContent({ c }: { c: KvLoginForgetPwdController }): Reac
             onClick={() => c.loginNowPress()}
             style={{ ...KvTextStyles.f14Regular, padding: `${px(12)}px 0`, cursor: 'pointer' }}
           >
-            <span style={{ color: '#999999' }}>{tr('haveAccount')}</span>
-            <span style={{ color: '#4EB8FF' }}>{tr('loginNow')}</span>
+            <span style={{ color: cssColor(KvColor.text99) }}>{tr('haveAccount')}</span>
+            <span style={{ color: cssColor(KvColor.primary) }}>{tr('loginNow')}</span>
           </div>
         )}
       </div>

@@ -1,6 +1,8 @@
 // The frame around every sign-in and account-security field: a rounded, very light blue box.
 import type { ReactNode } from 'react'
 import { px } from '@/kv_common/shared/kv_size_fit'
+import { cssColor } from '@/kv_common/extension/color_x'
+import { KvColor } from '@/core/config/kv_color'
 
 export function KvLoginBaseContent(props: { children?: ReactNode }): ReactNode {
   return (
@@ -8,7 +10,7 @@ export function KvLoginBaseContent(props: { children?: ReactNode }): ReactNode {
       className="kv-login-base-content"
       style={{
         height: px(56),
-        background: '#F4FBFF',
+        background: cssColor(KvColor.fieldBg),
         borderRadius: px(20),
         display: 'flex',
         alignItems: 'center',

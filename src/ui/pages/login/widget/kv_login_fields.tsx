@@ -7,6 +7,7 @@ import type { KvController } from '@/platform/controller'
 import { px } from '@/kv_common/shared/kv_size_fit'
 import { KvTextStyles } from '@/kv_common/shared/kv_text_styles'
 import { KvColor } from '@/core/config/kv_color'
+import { cssColor } from '@/kv_common/extension/color_x'
 import { KvImageAsset } from '@/core/utils/img/kv_image_asset'
 import {
   KvBaseCupertinoTextField,
@@ -23,6 +24,7 @@ export interface KvLoginFieldProps {
   onChanged: (text: string) => void
   obscure?: boolean
   suffix?: ReactNode
+  autoComplete?: 'current-password' | 'new-password' | 'one-time-code'
 }
 
 export function KvLoginField(props: KvLoginFieldProps): ReactNode {
@@ -39,6 +41,7 @@ export function KvLoginField(props: KvLoginFieldProps): ReactNode {
         obscureText={props.obscure}
         onChanged={props.onChanged}
         suffix={props.suffix}
+        autoComplete={props.autoComplete}
       />
     </KvLoginBaseContent>
   )
@@ -75,7 +78,7 @@ export function KvCodeButton(props: { ctrl: KvController; countdown: KvCodeCount
           }}
           style={{
             ...KvTextStyles.f14Regular,
-            color: '#4EB8FF',
+            color: cssColor(KvColor.primary),
             height: px(56),
             display: 'flex',
             alignItems: 'center',
@@ -102,7 +105,7 @@ export function KvLoginSubmit(props: { text: string; onTap: () => void }): React
       color={KvColor.primary}
       radius={20}
       shadowColor={KvColor.primaryShadow}
-      textStyle={{ ...KvTextStyles.f18Weight600, color: '#fff' }}
+      textStyle={{ ...KvTextStyles.f18Weight600, color: cssColor(KvColor.white) }}
       onTap={props.onTap}
     />
   )

@@ -1,6 +1,11 @@
 import type { ReactNode } from 'react'
-import { KvPendingPage } from '@/ui/pages/kv_pending_page'
+import { useFind, useKvLocale } from '@/platform/react'
+import { KvBaseScaffold } from '@/ui/shared/kv_base_scaffold'
+import { KvMineDownloadListController } from './controller'
+import { KvMineDownloadListContent } from './widget/kv_mine_download_list_content'
 
 export function KvMineDownloadListScreen(): ReactNode {
-  return <KvPendingPage />
+  useKvLocale()
+  const c = useFind(KvMineDownloadListController)
+  return <KvBaseScaffold title="downloadList" centerTitle body={<KvMineDownloadListContent c={c} />} />
 }

@@ -1,5 +1,7 @@
+// The bench's own pieces that can be checked without a browser: the results table and floor pages.
 import { describe, expect, it } from 'vitest'
 import { BenchTable, markOf, median } from './bench_table.mjs'
+import { floorHtml } from './bench_harness.mjs'
 
 describe('bench results table', () => {
   it.each([
@@ -42,5 +44,20 @@ describe('bench results table', () => {
     [[], NaN],
   ])('median of %j is %d', (xs, m) => {
     expect(median(xs)).toBe(m)
+  })
+})
+
+describe('floor page', () => {
+  it('keeps the HTML, styles and fonts of a page and drops all of its code', () => {
+    const page =
+      '<html lang="zh-CN"><head><style>body{margin:0}</style><link rel="stylesheet" href="./assets/index.css">' +
+      '<link rel="modulepreload" crossorigin href="./assets/a.js"><link rel=modulepreload href="./assets/b.js">' +
+      '<script type="module" crossorigin src="./assets/index.js"></script><SCRIPT>window.x = 1</SCRIPT ></head>' +
+      '<body><div id="root"><div class="kv-page" data-route="/main">首页</div></div><script src="./late.js" /></body></html>'
+    const floor = floorHtml(page)
+    expect(floor.startsWith('<!doctype html>\n<html lang="zh-CN">')).toBe(true)
+    expect(floor).not.toMatch(/script|modulepreload|\.js/i)
+    expect(floor).toContain('<style>body{margin:0}</style><link rel="stylesheet" href="./assets/index.css">')
+    expect(floor).toContain('<div class="kv-page" data-route="/main">首页</div>')
   })
 })

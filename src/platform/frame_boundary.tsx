@@ -1,0 +1,76 @@
+// Keeps a failing page or modal from blanking the app: its frame shows a plain page with back and
+// retry while the rest of the stack stays as it was.
+import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react'
+import { Button, ErrorBlock, NavBar } from 'antd-mobile'
+import { KvNav, type KvRoute } from './navigator'
+import { tr } from './i18n'
+import { kvRetryFailedLoads } from './lazy_page'
+
+interface BoundaryProps {
+  children: ReactNode
+  fallback: (retry: () => void) => ReactNode
+}
+
+interface BoundaryState {
+  failed: boolean
+  attempt: number
+}
+
+export class KvFrameBoundary extends Component<BoundaryProps, BoundaryState> {
+  override state: BoundaryState = { failed: false, attempt: 0 }
+
+  static getDerivedStateFromError(): Partial<BoundaryState> {
+    return { failed: true }
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.error('page failed', error, info.componentStack)
+  }
+
+  retry = (): void => {
+    kvRetryFailedLoads()
+    // A new key mounts the page afresh rather than reusing the tree that threw.
+    this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }))
+  }
+
+  override render(): ReactNode {
+    if (this.state.failed) return this.props.fallback(this.retry)
+    return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>
+  }
+}
+
+function closeFrame(route: KvRoute): void {
+  // Only the frame on top can be left; a covered one waits for its turn.
+  if (KvNav.routes.at(-1) !== route) return
+  if (route.modal) KvNav.back()
+  else void KvNav.handleBack()
+}
+
+/** The plain page a failed frame shows; modals get the same content in a card. */
+export function KvFrameError(props: { route: KvRoute; retry: () => void }): ReactNode {
+  const { route, retry } = props
+  const pages = KvNav.routes.filter((r) => r.modal === null)
+  const canBack = route.modal !== null || pages.indexOf(route) > 0
+  const body = (
+    <div className="kv-frame-error-body">
+      <ErrorBlock status="default" title={tr('frameErrorTitle')} description={tr('frameErrorMessage')} />
+      <div className="kv-frame-error-actions">
+        <Button color="primary" shape="rounded" onClick={retry} data-testid="frame-retry">
+          {tr('frameRetry')}
+        </Button>
+        {route.modal && (
+          <Button shape="rounded" onClick={() => closeFrame(route)}>
+            {tr('frameBack')}
+          </Button>
+        )}
+      </div>
+    </div>
+  )
+  if (route.modal) return <div className="kv-frame-error kv-frame-error-card" role="alert">{body}</div>
+  return (
+    <div className="kv-frame-error" role="alert">
+      <NavBar back={canBack ? tr('frameBack') : null} backIcon={canBack} onBack={() => closeFrame(route)} />
+      {body}
+    </div>
+  )
+}

@@ -1,0 +1,244 @@
+// The preview's document view (pages side by side, swiped horizontally, each zoomable) and its
+// page counter, both bound to one document controller.
+import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react'
+import type { PDFPageProxy, RenderTask } from 'pdfjs-dist'
+import { tr } from '@/platform/i18n'
+import { KvTextStyles } from '@/kv_common/shared/kv_text_styles'
+import { KvActivityIndicator } from '@/ui/widgets/kv_activity_indicator'
+import { type KvPdfDoc, type KvPdfDocumentController, kvPdfCounterText } from './kv_pdf_controller'
+import { KV_PDF_MAX_ZOOM, KV_PDF_MIN_ZOOM, kvFitScale, kvPinchZoom, kvRenderScale, kvWheelZoom } from './kv_pdf_zoom'
+import './kv_pdf_view.css'
+
+function useCtrl(ctrl: KvPdfDocumentController): void {
+  const [, bump] = useReducer((x: number) => x + 1, 0)
+  useEffect(() => ctrl.subscribe(bump), [ctrl])
+}
+
+export function KvPdfPageNumber({ ctrl, style }: { ctrl: KvPdfDocumentController; style?: CSSProperties }): ReactNode {
+  useCtrl(ctrl)
+  return (
+    <span data-testid="pdf-counter" style={{ ...KvTextStyles.f22Regular, color: '#ffffff', textAlign: 'center', ...style }}>
+      {kvPdfCounterText(ctrl.currentPage || 1, ctrl.pageCount)}
+    </span>
+  )
+}
+
+const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2)
+
+export function KvPdfDocumentView({ ctrl }: { ctrl: KvPdfDocumentController }): ReactNode {
+  useCtrl(ctrl)
+  const [pager, setPager] = useState<HTMLDivElement | null>(null)
+  const [box, setBox] = useState({ w: 0, h: 0 })
+  const moving = useRef(false)
+
+  useEffect(() => {
+    if (!pager) return
+    const measure = () => setBox({ w: pager.clientWidth, h: pager.clientHeight })
+    measure()
+    const ro = new ResizeObserver(measure)
+    ro.observe(pager)
+    return () => ro.disconnect()
+  }, [pager])
+
+  useEffect(() => {
+    if (!pager) return
+    let frame = 0
+    ctrl.animator = (page, ms) => {
+      cancelAnimationFrame(frame)
+      const from = pager.scrollLeft
+      const to = (page - 1) * pager.clientWidth
+      const start = performance.now()
+      moving.current = true
+      pager.dataset.moving = '1'
+      const step = (t: number) => {
+        const k = Math.min(1, (t - start) / ms)
+        pager.scrollLeft = from + (to - from) * easeInOut(k)
+        if (k < 1) frame = requestAnimationFrame(step)
+        else {
+          moving.current = false
+          delete pager.dataset.moving
+          ctrl.setCurrentPage(page)
+        }
+      }
+      frame = requestAnimationFrame(step)
+    }
+    return () => {
+      cancelAnimationFrame(frame)
+      ctrl.animator = null
+    }
+  }, [ctrl, pager])
+
+  if (ctrl.error !== null) {
+    return (
+      <div className="kv-pdf-centre" data-testid="pdf-error" style={{ ...KvTextStyles.f14Regular, color: '#ffffff' }}>
+        {tr(ctrl.error)}
+      </div>
+    )
+  }
+  const doc = ctrl.doc
+  if (!doc) {
+    return (
+      <div className="kv-pdf-centre">
+        <KvActivityIndicator radius={12} color="#ffffff" />
+      </div>
+    )
+  }
+  const onScroll = () => {
+    if (!pager || moving.current || pager.clientWidth === 0) return
+    ctrl.setCurrentPage(Math.round(pager.scrollLeft / pager.clientWidth) + 1)
+  }
+  return (
+    <div className="kv-pdf-pager" ref={setPager} onScroll={onScroll} data-testid="pdf-pager">
+      {Array.from({ length: doc.numPages }, (_, i) => (
+        <KvPdfPageSlot
+          key={i}
+          doc={doc}
+          index={i}
+          boxW={box.w}
+          boxH={box.h}
+          // Only the page shown and its neighbours keep a canvas.
+          live={Math.abs(i + 1 - ctrl.currentPage) <= 1}
+          shown={i + 1 === ctrl.currentPage}
+        />
+      ))}
+    </div>
+  )
+}
+
+function distance(t: TouchList): number {
+  return Math.hypot(t[0].clientX - t[1].clientX, t[0].clientY - t[1].clientY)
+}
+
+function KvPdfPageSlot(props: {
+  doc: KvPdfDoc
+  index: number
+  boxW: number
+  boxH: number
+  live: boolean
+  shown: boolean
+}): ReactNode {
+  const { doc, index, boxW, boxH, live, shown } = props
+  const [page, setPage] = useState<PDFPageProxy | null>(null)
+  const [zoom, setZoom] = useState(KV_PDF_MIN_ZOOM)
+  // The zoom the canvas was last drawn at; it follows the live zoom once a gesture rests.
+  const [drawZoom, setDrawZoom] = useState(KV_PDF_MIN_ZOOM)
+  const [slot, setSlot] = useState<HTMLDivElement | null>(null)
+  const canvas = useRef<HTMLCanvasElement | null>(null)
+  const pinch = useRef<{ dist: number; zoom: number } | null>(null)
+  const lastTap = useRef(0)
+
+  useEffect(() => {
+    if (!live || page) return
+    let gone = false
+    doc.getPage(index + 1).then(
+      (p) => !gone && setPage(p),
+      () => undefined,
+    )
+    return () => {
+      gone = true
+    }
+  }, [doc, index, live, page])
+
+  // A page swiped away goes back to its fitted size.
+  useEffect(() => {
+    if (!shown) {
+      setZoom(KV_PDF_MIN_ZOOM)
+      setDrawZoom(KV_PDF_MIN_ZOOM)
+    }
+  }, [shown])
+
+  useEffect(() => {
+    const t = setTimeout(() => setDrawZoom(zoom), 150)
+    return () => clearTimeout(t)
+  }, [zoom])
+
+  const base = page?.getViewport({ scale: 1 })
+  const fit = base ? kvFitScale(base.width, base.height, boxW, boxH) : 0
+  const cssW = base ? base.width * fit * zoom : 0
+  const cssH = base ? base.height * fit * zoom : 0
+
+  useEffect(() => {
+    const c = canvas.current
+    if (!live || !page || !c || fit <= 0) return
+    const viewport = page.getViewport({ scale: kvRenderScale(fit, drawZoom, window.devicePixelRatio) })
+    c.width = Math.round(viewport.width)
+    c.height = Math.round(viewport.height)
+    let task: RenderTask | null = page.render({ canvas: c, viewport })
+    task.promise.then(
+      () => {
+        task = null
+        c.dataset.rendered = String(drawZoom)
+      },
+      () => undefined,
+    )
+    return () => task?.cancel()
+  }, [live, page, fit, drawZoom])
+
+  // Released canvases free their memory at once, not when the element is collected.
+  useEffect(() => {
+    if (live) return
+    const c = canvas.current
+    if (c) c.width = c.height = 0
+  }, [live])
+
+  useEffect(() => {
+    if (!slot) return
+    const onWheel = (e: WheelEvent) => {
+      if (!e.ctrlKey) return
+      e.preventDefault()
+      setZoom((z) => kvWheelZoom(z, e.deltaY))
+    }
+    const onTouchStart = (e: TouchEvent) => {
+      if (e.touches.length === 2) pinch.current = { dist: distance(e.touches), zoom }
+    }
+    const onTouchMove = (e: TouchEvent) => {
+      if (e.touches.length !== 2 || !pinch.current) return
+      e.preventDefault()
+      const p = pinch.current
+      setZoom(kvPinchZoom(p.zoom, p.dist, distance(e.touches)))
+    }
+    const onTouchEnd = (e: TouchEvent) => {
+      if (e.touches.length < 2) pinch.current = null
+    }
+    slot.addEventListener('wheel', onWheel, { passive: false })
+    slot.addEventListener('touchstart', onTouchStart, { passive: true })
+    slot.addEventListener('touchmove', onTouchMove, { passive: false })
+    slot.addEventListener('touchend', onTouchEnd, { passive: true })
+    return () => {
+      slot.removeEventListener('wheel', onWheel)
+      slot.removeEventListener('touchstart', onTouchStart)
+      slot.removeEventListener('touchmove', onTouchMove)
+      slot.removeEventListener('touchend', onTouchEnd)
+    }
+  }, [slot, zoom])
+
+  const onClick = () => {
+    // A double tap switches between the fitted size and the largest zoom.
+    const now = Date.now()
+    if (now - lastTap.current < 300) {
+      setZoom((z) => (z > KV_PDF_MIN_ZOOM ? KV_PDF_MIN_ZOOM : KV_PDF_MAX_ZOOM))
+      lastTap.current = 0
+    } else lastTap.current = now
+  }
+
+  return (
+    <div
+      className="kv-pdf-slot"
+      ref={setSlot}
+      data-testid={`pdf-page-${index + 1}`}
+      data-zoom={zoom.toFixed(3)}
+      data-zoomed={zoom > KV_PDF_MIN_ZOOM ? '1' : '0'}
+      onClick={onClick}
+    >
+      <div className="kv-pdf-stage">
+        {page ? (
+          <div className="kv-pdf-page" style={{ width: cssW, height: cssH }} data-testid="pdf-page-box">
+            {live && <canvas ref={canvas} />}
+          </div>
+        ) : (
+          live && <KvActivityIndicator radius={12} color="#ffffff" />
+        )}
+      </div>
+    </div>
+  )
+}
