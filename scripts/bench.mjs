@@ -11,6 +11,7 @@ import previewFigures from './bench_preview.mjs'
 import sortFigures from './bench_sort.mjs'
 import aiStreamFigures from './bench_ai.mjs'
 import sheetFigures from './bench_sheets.mjs'
+import feedFigures from './bench_feed.mjs'
 
 /** Scripts index.html loads, and everything they import statically. */
 function firstPageScripts(out) {
@@ -64,7 +65,7 @@ async function startFigures(bench) {
 }
 
 /** Benchmark modules, in the order their figures appear. Add new ones here. */
-const FIGURES = [startFigures, compressFigures, previewFigures, sortFigures, aiStreamFigures, sheetFigures]
+const FIGURES = [startFigures, compressFigures, previewFigures, sortFigures, aiStreamFigures, sheetFigures, feedFigures]
 
 if (!ensurePackages()) process.exit(1)
 const bench = await openBench()
