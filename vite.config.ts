@@ -4,9 +4,11 @@ import react from '@vitejs/plugin-react'
 import { fileURLToPath } from 'node:url'
 import { viteStaticCopy } from 'vite-plugin-static-copy'
 import { firstLoadBudget } from './scripts/first_load_budget.ts'
+import { kaiFontFamily } from './scripts/kai_font_family.ts'
 
 export default defineConfig({
   plugins: [
+    kaiFontFamily(),
     react(),
     firstLoadBudget(),
     // The PDF viewer's packed CMaps, standard fonts and decoders ship with the app: PDFs with

@@ -14,6 +14,9 @@ import { KvWechatHttp } from '@/core/utils/third_plat/kv_wechat_http'
 import { KvWechatUtil } from '@/core/utils/third_plat/kv_wechat_util'
 import { KvShare } from '@/core/utils/third_plat/kv_share_port'
 import { KvShareThumb } from '@/core/utils/third_plat/kv_share_thumb'
+import type { KvBookListModel } from '@/core/model/book/kv_book_list_model'
+import type { KvJsonMap } from './kv_json_reader'
+import * as notices from './kv_notices'
 
 /**
  * What a checked value is declared as, which decides what counts as empty besides absent:
@@ -173,5 +176,23 @@ export class KvBaseUtil {
     }
   }
 
-  // The cross-page notices (like, delete, follow, publish) are added here.
+  /** A work was published: back to the tab shell, reload the feed and my works, show the mine tab. */
+  static publishSuccess(): void {
+    notices.publishSuccess()
+  }
+
+  /** A work was deleted: every live list drops its card. */
+  static delBookSuccess(bookId: number): void {
+    notices.delBookSuccess(bookId)
+  }
+
+  /** The like state of a work changed: every live list patches the same work's card. */
+  static focusNoticeOtherPage(row: KvBookListModel): void {
+    notices.focusNoticeOtherPage(row)
+  }
+
+  /** An author was followed or unfollowed: the mine page and the follow lists catch up. */
+  static authorFocusNoticeUserPage(reply: KvJsonMap): void {
+    notices.authorFocusNoticeUserPage(reply)
+  }
 }

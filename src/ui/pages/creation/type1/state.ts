@@ -1,1 +1,3 @@
-export class KvCreationType1State {}
+import { KvCreationEditorState } from '@/ui/pages/creation/editor/kv_creation_editor_state'
+
+export class KvCreationType1State extends KvCreationEditorState {}

@@ -1,6 +1,110 @@
 import type { ReactNode } from 'react'
-import { KvPendingPage } from '@/ui/pages/kv_pending_page'
+import { KvBuilder, useFind } from '@/platform/react'
+import { px } from '@/kv_common/shared/kv_size_fit'
+import { kvPagePictureRatio } from '@/core/utils/img/kv_picture_aspect'
+import { KvCreationEditorScreen } from '@/ui/pages/creation/editor/kv_creation_editor_screen'
+import { KvCreationStyledCard } from '@/ui/pages/creation/editor/kv_creation_styled_card'
+import {
+  kCreationCardImgKey,
+  kCreationCreateCardContentKey,
+  kCreationCreateCardTextKey,
+} from '@/ui/pages/creation/editor/kv_creation_editor_controller'
+import { KvCreationBaseCardWidget } from '@/ui/pages/creation/widget/kv_creation_base_card_widget'
+import { KvCreationImgWidget } from '@/ui/pages/creation/widget/kv_creation_img_widget'
+import { KvCreationWord } from '@/ui/pages/creation/widget/kv_creation_word'
+import type { KvCreationCreateCanvasModel } from '@/core/model/creation/kv_creation_create_canvas_model'
+import { KvCreationType2Controller } from './controller'
 
 export function KvCreationType2Screen(): ReactNode {
-  return <KvPendingPage />
+  const c = useFind(KvCreationType2Controller)
+  return (
+    <KvCreationEditorScreen
+      c={c}
+      navigatorType={2}
+      card={() =>
+        c.state.currentCanvas.style !== undefined ? <KvCreationStyledCard c={c} /> : <KvCreationType2CardSpecific c={c} />
+      }
+    />
+  )
+}
+
+/** The title followed directly by every line; absent (the placeholder) while there are no lines. */
+export function sentenceText(page: KvCreationCreateCanvasModel): string | undefined {
+  const lines = page.contentList
+  if (lines === undefined || lines.length === 0) return undefined
+  return `${page.text ?? ''}${lines.join('')}`
+}
+
+/** A content page: a picture card over a text card with the title and the definition. */
+function KvCreationType2CardSpecific({ c }: { c: KvCreationType2Controller }): ReactNode {
+  const spec = c.state.createModel.specification
+  const page = c.state.currentCanvas
+  const ratio = kvPagePictureRatio(spec)
+  const frame = {
+    width: spec?.displayWidth,
+    height: spec?.displayHeight,
+    corner: page.corner,
+    borderColor: page.borderColor,
+    borderSize: page.borderSize,
+  }
+  return (
+    <>
+      <KvCreationBaseCardWidget {...frame}>
+        <KvBuilder ctrl={c} id={kCreationCardImgKey}>
+          {() => (
+            <KvCreationImgWidget
+              fill
+              margin={c.state.currentCanvas.margin}
+              imgUrl={c.state.currentCanvas.imgUrl}
+              corner={c.state.currentCanvas.corner}
+              aspectWidth={ratio.ratioX}
+              aspectHeight={ratio.ratioY}
+              onTap={() => c.imgPress()}
+            />
+          )}
+        </KvBuilder>
+      </KvCreationBaseCardWidget>
+      <div style={{ height: px(12), flex: 'none' }} />
+      <KvCreationBaseCardWidget {...frame} testId="creation-text-card">
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+          <div style={{ flex: 'none' }}>
+            <KvBuilder ctrl={c} id={kCreationCreateCardTextKey}>
+              {() => (
+                <KvCreationWord
+                  margin={c.state.currentCanvas.margin}
+                  text={c.state.currentCanvas.text}
+                  fontSize={c.state.currentCanvas.smallTitleSize}
+                  color={c.state.currentCanvas.fontColor}
+                  placeholder="inputTitle"
+                  onTap={() => c.wordPress()}
+                />
+              )}
+            </KvBuilder>
+          </div>
+          <div style={{ height: px(20), flex: 'none' }} />
+          <div style={{ flex: 'none' }}>
+            <KvBuilder ctrl={c} id={kCreationCreateCardContentKey}>
+              {() => {
+                const sentence = sentenceText(c.state.currentCanvas)
+                return (
+                  <KvCreationWord
+                    testId="creation-sentence"
+                    margin={c.state.currentCanvas.margin}
+                    text={sentence}
+                    fontSize={c.state.currentCanvas.contentSize}
+                    color={c.state.currentCanvas.contentColor}
+                    placeholder="inputContent"
+                    multiLine
+                    textAlign={sentence === undefined ? 'center' : 'start'}
+                    onTap={() => c.contentPress()}
+                  />
+                )
+              }}
+            </KvBuilder>
+          </div>
+        </div>
+      </KvCreationBaseCardWidget>
+      <div style={{ height: px(16), flex: 'none' }} />
+    </>
+  )
 }

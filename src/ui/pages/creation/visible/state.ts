@@ -1,1 +1,4 @@
-export class KvCreationVisibleState {}
+import { KvCreationChoiceState } from '@/ui/pages/creation/choice/kv_creation_choice_controller'
+
+/** 1 public, 0 private. */
+export class KvCreationVisibleState extends KvCreationChoiceState {}
