@@ -5,9 +5,11 @@ import { fileURLToPath } from 'node:url'
 import { viteStaticCopy } from 'vite-plugin-static-copy'
 import { firstLoadBudget } from './scripts/first_load_budget.ts'
 import { kaiFontFamily } from './scripts/kai_font_family.ts'
+import { releaseCheck } from './scripts/release_check.ts'
 
 export default defineConfig({
   plugins: [
+    releaseCheck(),
     kaiFontFamily(),
     react(),
     firstLoadBudget(),

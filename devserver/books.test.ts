@@ -31,13 +31,20 @@ describe('paged lists', () => {
     const p1 = await t.get('book/list', { page: 1 }, second)
     expect(p1.data.rows).toHaveLength(10)
     expect(p1.data.next_page).toBe(2)
-    const p2 = await t.get('book/list', { page: 2 }, second)
-    expect(p2.data.rows.length).toBeGreaterThan(0)
-    expect(p2.data.rows.length).toBeLessThanOrEqual(10)
-    expect('next_page' in p2.data).toBe(false)
-    const ids = [...p1.data.rows, ...p2.data.rows].map((r: { id: number }) => r.id)
+    const rows = [...p1.data.rows]
+    let page = 2
+    for (;;) {
+      const p = await t.get('book/list', { page }, second)
+      expect(p.data.rows.length).toBeGreaterThan(0)
+      expect(p.data.rows.length).toBeLessThanOrEqual(10)
+      rows.push(...p.data.rows)
+      if (!('next_page' in p.data)) break
+      expect(p.data.next_page).toBe(page + 1)
+      page++
+    }
+    const ids = rows.map((r: { id: number }) => r.id)
     expect(new Set(ids).size).toBe(ids.length)
-    expect((await t.get('book/list', { page: 3 }, second)).data).toEqual({ rows: [] })
+    expect((await t.get('book/list', { page: page + 1 }, second)).data).toEqual({ rows: [] })
   })
 
   it('feed rows carry the card fields with their JSON types', async () => {

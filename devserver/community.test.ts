@@ -58,7 +58,7 @@ describe('goods', () => {
     expect(p1.next_page).toBe(2)
     expect(p1.rows[0]).toEqual({ id: 1, title: expect.any(String), price: '29.90', home_img: 'goods_1' })
     const p2 = (await t.get('commodity/v2/list', { page: 2 })).data
-    expect(p2.rows).toHaveLength(1)
+    expect(p2.rows).toHaveLength(4)
     expect(p2.next_page).toBeUndefined()
     expect((await t.get('commodity/v2/list', { page: 1, param: '剪刀' })).data.rows.map((r: { id: number }) => r.id)).toEqual([2])
   })
@@ -66,12 +66,43 @@ describe('goods', () => {
   it('a goods detail has pictures, reasons, a buy link and similar goods', async () => {
     const d = (await t.get('commodity/v2/detail', { commodityId: 3 })).data
     expect(d).toMatchObject({
-      id: 3, price: '89.00', imgs: ['goods_3', 'goods_5'], recommended_reason: expect.arrayContaining([expect.any(String)]),
+      id: 3, price: '89.00', imgs: [`${t.url}/img/goods_3.png`, `${t.url}/img/goods_5.png`], recommended_reason: expect.arrayContaining([expect.any(String)]),
       introduce: expect.any(String), link: expect.stringMatching(/^https:\/\//), share_url: `${t.url}/page/share.html?commodityId=3`,
     })
     expect(d.similarList.length).toBeGreaterThan(0)
     expect(d.similarList.every((g: { id: number }) => g.id !== 3)).toBe(true)
     expect((await t.get('commodity/v2/detail', { commodityId: 999 })).msg).toBe('商品不存在或已下架')
     expect((await t.raw('/img/goods_3.png')).status).toBe(200)
+  })
+
+  it('three goods cover the odd details: a link that is no web address, no share link, an empty introduction', async () => {
+    const all = [
+      ...(await t.get('commodity/v2/list', { page: 1 })).data.rows,
+      ...(await t.get('commodity/v2/list', { page: 2 })).data.rows,
+    ]
+    const details = await Promise.all(all.map(async (g: { id: number }) => (await t.get('commodity/v2/detail', { commodityId: g.id })).data))
+    const odd = (pred: (d: Record<string, unknown>) => boolean) => details.filter(pred).map((d) => d.title)
+    expect(odd((d) => !/^https?:\/\//.test(String(d.link)))).toEqual(['木制动物拼图'])
+    expect(odd((d) => !('share_url' in d))).toEqual(['认知闪卡（水果篇）'])
+    expect(odd((d) => d.introduce === '')).toEqual(['儿童小书架'])
+  })
+})
+
+describe('mine page rows', () => {
+  it('the demo account has more than a page of its own works and of collected public works by others', async () => {
+    const all = async (path: string) => {
+      const rows: Array<{ id: number; kelvoraname: string; visibility: number; release: number; fond: number }> = []
+      for (let page = 1; ; page++) {
+        const d = (await t.get(path, { page }, demo)).data
+        rows.push(...d.rows)
+        if (d.next_page === undefined) return rows
+      }
+    }
+    const mine = await all('user/book/list')
+    expect(mine.length).toBeGreaterThanOrEqual(11)
+    expect(new Set(mine.map((r) => r.kelvoraname)).size).toBe(1)
+    const collected = await all('user/book/focus/list')
+    expect(collected.length).toBeGreaterThanOrEqual(11)
+    expect(collected.every((r) => r.kelvoraname !== mine[0].kelvoraname && r.visibility === 1 && r.release === 1 && r.fond === 1)).toBe(true)
   })
 })

@@ -3,6 +3,7 @@ import { displayTime, fail, offsetOf, paged, PAGE_SIZE, parseJsonOr, STATIC_PREF
 import { findUser } from './auth_store'
 import { addFollow } from './routes_books'
 import { route, type RouteDef, type StandIn } from './services'
+import { GOODS_WITHOUT_SHARE } from './seed'
 
 function count(s: StandIn, sql: string, ...args: unknown[]): number {
   return (s.db.prepare(sql).get(...args) as { n: number }).n
@@ -98,6 +99,12 @@ interface GoodsRow {
   matching: string | null
 }
 
+/** Goods whose detail carries no share link (kept in app_config by the seed). */
+function goodsWithoutShare(s: StandIn): number[] {
+  const row = s.db.prepare('SELECT value FROM app_config WHERE key = ?').get(GOODS_WITHOUT_SHARE) as { value: string } | undefined
+  return row ? parseJsonOr<number[]>(row.value, []) : []
+}
+
 const goodsCard = (g: GoodsRow) => ({ id: g.id, title: g.title, price: g.price, home_img: g.home_img })
 
 export const communityRoutes: RouteDef[] = [
@@ -161,7 +168,7 @@ export const communityRoutes: RouteDef[] = [
       introduce: g.introduce,
       link: g.link,
       similarList: similar.map(goodsCard),
-      share_url: `${STATIC_PREFIX}/page/share.html?commodityId=${g.id}`,
+      ...(goodsWithoutShare(s).includes(g.id) ? {} : { share_url: `${STATIC_PREFIX}/page/share.html?commodityId=${g.id}` }),
       amount: g.amount,
       matching: g.matching,
     }

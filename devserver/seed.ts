@@ -313,7 +313,7 @@ export function seed(db: Db, now = Date.now()): void {
       const pic = `goods_${(i % 6) + 1}`
       const alt = `goods_${((i + 2) % 6) + 1}`
       goods.run(
-        i + 1, title, price, pic, JSON.stringify([pic, alt]),
+        i + 1, title, price, pic, JSON.stringify([img(pic), img(alt)]),
         JSON.stringify(['适合家庭和幼儿园使用', '与Kelvora作品尺寸匹配']),
         `${title}，为打印和制作学习材料而选。`, `https://item.taobao.com/item.htm?id=${1000001 + i}`,
         100 + i * 7, null, i,
@@ -327,5 +327,60 @@ export function seed(db: Db, now = Date.now()): void {
     topic.run(s1, '每天读多久合适？', '三岁左右的孩子每次十到十五分钟就够了，重要的是每天坚持，并让孩子自己挑书。', now - 7 * HOUR)
     const s2 = Number(session.run(demo, '怎样选绘本', now - 30 * HOUR, now - 30 * HOUR).lastInsertRowid)
     topic.run(s2, '怎样选绘本', '选画面清楚、文字简短、贴近孩子生活的绘本，先从孩子熟悉的动物和日常开始。', now - 30 * HOUR)
+
+    seedMinePage(db, { demo, second, special }, now)
   })()
 }
+
+/**
+ * The mine page's rows: the demo account gets more than a page of its own works and collects
+ * more than a page of other authors' public works; three goods cover the detail page's odd
+ * cases (a link that is no web address, no share link, an empty introduction).
+ */
+function seedMinePage(db: Db, users: { demo: number; second: number; special: number }, now: number): void {
+  const { demo, second, special } = users
+  const own: Array<[string, string, WorkType]> = [['星星眨眼', 'pic_star', 3], ['白云飘飘', 'pic_cloud', 1], ['小房子', 'pic_house', 3], ['红皮球', 'pic_ball', 1]]
+  own.forEach(([word, pic, type], i) => {
+    insertWork(db, {
+      owner: demo, type, title: word, spec: type === 1 ? CARD_SPEC : SQUARE_SPEC, ageHours: 40 + i,
+      pages: type === 1 ? [card(word, pic)] : [sentence(word, pic)],
+    }, now)
+  })
+  const others: Array<[string, string]> = [['弯弯的船', 'pic_boat'], ['大苹果', 'pic_apple'], ['黄香蕉', 'pic_banana'], ['小花猫', 'pic_cat'], ['游来的鱼', 'pic_fish']]
+  others.forEach(([word, pic], i) => {
+    insertWork(db, {
+      owner: i % 2 === 0 ? special : second, type: 1, title: word, spec: CARD_SPEC, ageHours: 50 + i,
+      pages: [card(word, pic)],
+    }, now)
+  })
+  const visible = db
+    .prepare('SELECT id FROM books WHERE user_id != ? AND release = 1 AND visibility = 1 ORDER BY id')
+    .all(demo) as Array<{ id: number }>
+  const liked = new Set((db.prepare('SELECT book_id FROM likes WHERE user_id = ?').all(demo) as Array<{ book_id: number }>).map((r) => r.book_id))
+  const like = db.prepare('INSERT INTO likes (user_id, book_id, created_at) VALUES (?, ?, ?)')
+  visible
+    .filter((b) => !liked.has(b.id))
+    .slice(0, MINE_COLLECTED - liked.size)
+    .forEach((b, i) => like.run(demo, b.id, now - (30 + i) * HOUR))
+
+  const goods = db.prepare(
+    `INSERT INTO commodities (id, title, price, home_img, imgs, reasons, introduce, link, amount, matching, sort)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  const base = (db.prepare('SELECT COALESCE(MAX(id), 0) AS n FROM commodities').get() as { n: number }).n
+  const odd: Array<[title: string, price: string, introduce: string, link: string]> = [
+    ['木制动物拼图', '36.00', '木制拼图，边角打磨圆滑。', 'taobao-shop:item/2001'],
+    ['认知闪卡（水果篇）', '16.80', '二十张水果闪卡，正反两面。', 'https://item.taobao.com/item.htm?id=2000002'],
+    ['儿童小书架', '79.00', '', 'https://item.taobao.com/item.htm?id=2000003'],
+  ]
+  odd.forEach(([title, price, introduce, link], i) => {
+    const pic = `goods_${(i % 6) + 1}`
+    goods.run(base + i + 1, title, price, pic, JSON.stringify([img(pic)]), JSON.stringify(['适合三岁以上的孩子']), introduce, link, 20 + i, null, 100 + i)
+  })
+  db.prepare('INSERT INTO app_config (key, value) VALUES (?, ?)').run(GOODS_WITHOUT_SHARE, JSON.stringify([base + 2]))
+}
+
+/** How many public works of other authors the demo account has collected. */
+export const MINE_COLLECTED = 11
+/** The app_config key listing the goods whose detail has no share link. */
+export const GOODS_WITHOUT_SHARE = 'goods_without_share'

@@ -130,16 +130,31 @@ describe('envelope and token rules', () => {
 })
 
 describe('CORS', () => {
-  it.each(['http://127.0.0.1:4173', 'http://localhost:5173', 'capacitor://localhost'])('allows the local origin %s', async (origin) => {
-    const res = await t.raw('/api/user/profile', {
+  const API = ['authorization', 'app-name', 'accept-language', 'cache-control', 'content-type']
+  // The stream is the phone shells' own fetch, with the web view's User-Agent.
+  const STREAM = ['authorization', 'cache-control', 'user-agent']
+  it.each([
+    ['/api/user/profile', 'http://127.0.0.1:4173', API],
+    ['/api/user/profile', 'http://localhost:5173', API],
+    ['/api/user/profile', 'capacitor://localhost', API],
+    ['/kelvoraadmin/ai/user/sse/sub/0/2', 'https://localhost', STREAM],
+    ['/kelvoraadmin/ai/user/sse/sub/0/2', 'capacitor://localhost', STREAM],
+  ])('%s allows the local origin %s', async (path, origin, headers) => {
+    const res = await t.raw(path, {
       method: 'OPTIONS',
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization,app-name,accept-language' },
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': headers.join(',') },
     })
     expect(res.status).toBe(204)
     expect(res.headers.get('access-control-allow-origin')).toBe(origin)
     const allowed = (res.headers.get('access-control-allow-headers') ?? '').toLowerCase()
-    for (const h of ['authorization', 'app-name', 'accept-language', 'cache-control', 'content-type']) expect(allowed).toContain(h)
+    for (const h of headers) expect(allowed).toContain(h)
     expect(res.headers.get('access-control-allow-methods')).toContain('PUT')
+  })
+
+  it.each(['https://localhost', 'capacitor://localhost'])('lets the shell origin %s fetch pictures (the photo save)', async (origin) => {
+    const pic = await t.raw('/img/pic_apple.png', { headers: { Origin: origin } })
+    expect(pic.status).toBe(200)
+    expect(pic.headers.get('access-control-allow-origin')).toBe(origin)
   })
 
   it('does not allow a foreign origin, unless it is listed', async () => {

@@ -8,6 +8,8 @@ import { ensurePackages } from './ensure.mjs'
 import { BENCH_OUT, openBench, TAB_SHELL } from './bench_harness.mjs'
 import compressFigures from './bench_compress.mjs'
 import previewFigures from './bench_preview.mjs'
+import sortFigures from './bench_sort.mjs'
+import aiStreamFigures from './bench_ai.mjs'
 import exportFigures from './bench_export.mjs'
 
 /** Scripts index.html loads, and everything they import statically. */
@@ -62,7 +64,7 @@ async function startFigures(bench) {
 }
 
 /** Benchmark modules, in the order their figures appear. Add new ones here. */
-const FIGURES = [startFigures, compressFigures, previewFigures, exportFigures]
+const FIGURES = [startFigures, compressFigures, previewFigures, sortFigures, aiStreamFigures, exportFigures]
 
 if (!ensurePackages()) process.exit(1)
 const bench = await openBench()

@@ -7,6 +7,8 @@ import { KvRootBoundary, KvStartupFailure } from '@/startup_failure'
 import { KvPorts } from '@/platform/ports'
 import { KvCapacitorLifecycle, KvCapacitorPreferences, KvSecureStoragePreferences } from '@/platform/capacitor_ports'
 import { KvNav } from '@/platform/navigator'
+import { KvCapacitorSystemUi, KvWebSystemUi } from '@/platform/system_ui_port'
+import { KvKeyboardInset } from '@/platform/keyboard_inset'
 import 'antd-mobile/es/global'
 
 function installPorts(): void {
@@ -17,6 +19,8 @@ function installPorts(): void {
   KvPorts.secure = native ? new KvSecureStoragePreferences() : prefs
   KvPorts.lifecycle = new KvCapacitorLifecycle(native)
   KvNav.onExitRequest = () => void KvPorts.lifecycle.exitApp()
+  KvPorts.systemUi = native ? new KvCapacitorSystemUi() : new KvWebSystemUi()
+  void KvKeyboardInset.start(KvPorts.systemUi)
 }
 
 function start(): void {

@@ -1,8 +1,11 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { Capacitor } from '@capacitor/core'
 import { kvDefaultSteps, kvMain, kvStartGuarded, runMyApp, type KvStartupSteps } from '@/startup'
 import { KvMemoryPreferences, KvPorts } from '@/platform/ports'
 import { KvSpUtil } from '@/core/utils/sp/kv_sp_util'
 import { KvPlatform } from '@/platform/platform'
+import { KvMemorySystemUi } from '@/platform/system_ui'
+import { KvSizeFit, resetSizeFitForTests } from '@/kv_common/shared/kv_size_fit'
 
 describe('first-view wait', () => {
   it('starts at once when the first view has a size', () => {
@@ -44,15 +47,16 @@ describe('start-up sequence', () => {
       dialogInit: () => void log.push('dialog'),
       ossClientInit: () => void log.push('oss'),
       runApp: () => void log.push('app'),
-      styleStatusBar: async () => void log.push('statusBar'),
+      styleStatusBar: async () => (log.push('statusBar'), true),
+      settleStatusHeight: async (overlaid) => void log.push(`statusHeight:${overlaid}`),
     }
     return { log, steps, release: () => releaseStorage() }
   }
 
   it.each([
-    ['android', ['orientation', 'storage:start', 'storage:done', 'dialog', 'oss', 'app', 'statusBar']],
-    ['ios', ['orientation', 'storage:start', 'storage:done', 'dialog', 'oss', 'app']],
-    ['web', ['orientation', 'storage:start', 'storage:done', 'dialog', 'oss', 'app']],
+    ['android', ['orientation', 'storage:start', 'storage:done', 'dialog', 'oss', 'app', 'statusBar', 'statusHeight:true']],
+    ['ios', ['orientation', 'storage:start', 'storage:done', 'dialog', 'oss', 'app', 'statusHeight:false']],
+    ['web', ['orientation', 'storage:start', 'storage:done', 'dialog', 'oss', 'app', 'statusHeight:false']],
   ] as const)('on %s runs the steps in order, starting the app only after the store is open', async (p, order) => {
     KvPlatform.setForTests(p)
     const r = recorder()
@@ -73,7 +77,7 @@ describe('a start-up that fails', () => {
     dialogInit: () => void log.push('dialog'),
     ossClientInit: () => void log.push('oss'),
     runApp: () => void log.push('app'),
-    styleStatusBar: async () => {},
+    styleStatusBar: async () => false,
   })
 
   it.each([
@@ -123,5 +127,67 @@ describe('a start-up that fails', () => {
     expect(failed).toBe(1)
     expect(log).toEqual(['dialog'])
     vi.restoreAllMocks()
+  })
+})
+
+describe('start-up on the device', () => {
+  afterEach(() => {
+    KvPlatform.setForTests(null)
+    vi.restoreAllMocks()
+  })
+
+  function device(platform: 'android' | 'ios' | 'web', opts: { failing?: string[]; pluginHeight?: number } = {}) {
+    KvPlatform.setForTests(platform)
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(platform !== 'web')
+    const ui = new KvMemorySystemUi()
+    for (const f of opts.failing ?? []) ui.failing.add(f)
+    ui.pluginStatusHeight = opts.pluginHeight ?? 0
+    KvPorts.systemUi = ui
+    return ui
+  }
+
+  const steps = (): KvStartupSteps => ({ ...kvDefaultSteps, storageInit: async () => {} })
+
+  it.each([
+    ['android', ['lockPortrait', 'overlayStatusBar', 'setStatusIcons:dark']],
+    ['ios', ['lockPortrait']],
+    ['web', []],
+  ] as const)('on %s asks the system for %j', async (platform, calls) => {
+    const ui = device(platform)
+    await runMyApp(steps())
+    expect(ui.calls.filter((c) => c !== 'statusBarHeight')).toEqual(calls)
+  })
+
+  it('a refused lock and a status bar without plugin still start the app, with the bar not overlaid', async () => {
+    const ui = device('android', { failing: ['lockPortrait', 'overlayStatusBar', 'setStatusIcons', 'statusBarHeight'] })
+    const run = vi.fn()
+    await expect(runMyApp({ ...steps(), runApp: run })).resolves.toBeUndefined()
+    expect(run).toHaveBeenCalledOnce()
+    // Not overlaid: the web view starts below the bar, so its own inset (0) stands.
+    expect(ui.calls).not.toContain('statusBarHeight')
+  })
+
+  // The web view's inset is read after the bar is styled; under an overlaid bar a 0 inset means
+  // the web view did not report it, and the plugin's height is taken instead.
+  it.each([
+    ['inset 24', 24, 30, 24],
+    ['inset 0, plugin 24', 0, 24, 24],
+    ['both 0', 0, 0, 0],
+  ])('status height after the status-bar step, %s', async (_name, inset, plugin, want) => {
+    device('android', { pluginHeight: plugin })
+    resetSizeFitForTests()
+    KvSizeFit.initialize({ physicalWidth: 1080, dpr: 3, topPaddingPhysical: 0 })
+    vi.spyOn(KvSizeFit, 'readSafeTop').mockReturnValue(inset)
+    const seen = vi.fn()
+    const off = KvSizeFit.subscribe(seen)
+    await kvDefaultSteps.settleStatusHeight(true)
+    off()
+    expect(KvSizeFit.statusHeight).toBe(want)
+    expect(KvSizeFit.navHeight).toBe(want + 56)
+    // A later build of the root reads the web view's inset again; where it still reads 0, the settled height stays.
+    KvSizeFit.initialize({ physicalWidth: 1080, dpr: 3, topPaddingPhysical: inset * 3 })
+    expect(KvSizeFit.statusHeight).toBe(want)
+    expect(seen).toHaveBeenCalledTimes(want === 0 ? 0 : 1)
+    KvSizeFit.initialize({ physicalWidth: 375, dpr: 1, topPaddingPhysical: 0 })
   })
 })

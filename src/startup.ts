@@ -1,10 +1,11 @@
 // The entry's start-up: wait for a first view with a size, then run the sequence once.
-import { ScreenOrientation } from '@capacitor/screen-orientation'
-import { StatusBar, Style } from '@capacitor/status-bar'
 import { KvSpStore } from '@/core/utils/sp/kv_sp_util'
 import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'
 import { KvPlatform } from '@/platform/platform'
 import { KvOssUtil } from '@/core/utils/oss/kv_oss_util'
+import { KvPorts } from '@/platform/ports'
+import { KvSizeFit } from '@/kv_common/shared/kv_size_fit'
+import { kvStatusIcons } from '@/ui/shared/kv_status_bar'
 
 export interface KvViewSize {
   width: number
@@ -46,31 +47,35 @@ export interface KvStartupSteps {
   dialogInit(): void
   ossClientInit(): void
   runApp(): void
-  styleStatusBar(): Promise<void>
+  /** Android: a transparent bar over the web view with dark icons; true when the bar is overlaid. */
+  styleStatusBar(): Promise<boolean>
+  /** Reads the status height again, now that the bar has its final place. */
+  settleStatusHeight(overlaid: boolean): Promise<void>
 }
 
 export const kvDefaultSteps: KvStartupSteps = {
   async lockPortrait() {
     if (!KvPlatform.isNative) return
-    try {
-      await ScreenOrientation.lock({ orientation: 'portrait' })
-    } catch {
-      // Some devices refuse the lock; the layout still works.
-    }
+    // Some devices refuse the lock; the layout still works.
+    await KvPorts.systemUi.lockPortrait()
   },
   storageInit: () => KvStorageManager.init(),
   dialogInit: () => KvEasyDialog.init(),
   ossClientInit: () => KvOssUtil.ossClientInit(),
   runApp: () => {},
   async styleStatusBar() {
-    if (!KvPlatform.isAndroid || !KvPlatform.isNative) return
-    try {
-      await StatusBar.setOverlaysWebView({ overlay: true })
-      await StatusBar.setBackgroundColor({ color: '#00000000' })
-      await StatusBar.setStyle({ style: Style.Light })
-    } catch {
-      // Styling is cosmetic.
+    if (!KvPlatform.isAndroid || !KvPlatform.isNative) return false
+    const overlaid = await KvPorts.systemUi.overlayStatusBar()
+    // The first page may have asked for its icons before the bar was styled.
+    await kvStatusIcons.reapply()
+    return overlaid.ok
+  },
+  async settleStatusHeight(overlaid) {
+    const plugin = async () => {
+      const a = await KvPorts.systemUi.statusBarHeight()
+      return a.ok ? a.value : null
     }
+    await KvSizeFit.settleStatusHeight(KvSizeFit.readSafeTop(), overlaid ? plugin : null)
   },
 }
 
@@ -82,7 +87,8 @@ export async function runMyApp(steps: KvStartupSteps): Promise<void> {
   steps.dialogInit()
   steps.ossClientInit()
   steps.runApp()
-  if (KvPlatform.isAndroid) await steps.styleStatusBar()
+  const overlaid = KvPlatform.isAndroid ? await steps.styleStatusBar() : false
+  await steps.settleStatusHeight(overlaid)
 }
 
 /**

@@ -6,6 +6,7 @@ import { KvNav, type KvModal, type KvRoute } from './navigator'
 import { KvRouteContext } from './react'
 import { KvPorts } from './ports'
 import { KvFrameBoundary, KvFrameError } from './frame_boundary'
+import { useKvKeyboardInset } from './keyboard_inset'
 
 const ENTER_MS = 260
 
@@ -51,6 +52,8 @@ function ModalRender(props: { modal: KvModal }): ReactNode {
 
 function ModalFrame(props: { route: KvRoute; shown: boolean; z: number }): ReactNode {
   const m = props.route.modal
+  // A sheet's bottom padding follows the keyboard, so its fields stay above it.
+  const keyboard = useKvKeyboardInset()
   if (!m) return null
   // A page pushed above a modal covers it; the modal stays mounted underneath.
   if (m.kind === 'sheet') {
@@ -69,6 +72,8 @@ function ModalFrame(props: { route: KvRoute; shown: boolean; z: number }): React
           borderTopRightRadius: radius,
           maxHeight: '100vh',
           overflowY: 'auto',
+          boxSizing: 'border-box',
+          paddingBottom: keyboard || undefined,
         }}
       >
         <ModalContent route={props.route} modal={m} />
@@ -120,6 +125,9 @@ export function KvNavigatorHost(): ReactNode {
       offBack()
     }
   }, [])
+
+  // A slide still running when the host goes away must not redraw it.
+  useEffect(() => () => void (timer.current && clearTimeout(timer.current)), [])
 
   const routes = KvNav.routes
   const pages = routes.filter((r) => r.modal === null)

@@ -1,3 +1,5 @@
+import { KvMemorySystemUi, type KvSystemUiPort } from './system_ui'
+
 // Device services the app needs, each behind one small interface. The app holds one
 // instance of each; tests put memory versions in place.
 
@@ -61,10 +63,13 @@ interface Ports {
   /** Where the sign-in token lives; the system keychain on phones. */
   secure: KvPreferencesPort
   lifecycle: KvAppLifecyclePort
+  /** Orientation, status bar and keyboard. */
+  systemUi: KvSystemUiPort
 }
 
 export const KvPorts: Ports = {
   preferences: new KvMemoryPreferences(),
   secure: new KvMemoryPreferences(),
   lifecycle: new KvMemoryLifecycle(),
+  systemUi: new KvMemorySystemUi(),
 }

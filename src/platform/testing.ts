@@ -6,6 +6,8 @@ import { KvSpStore } from '@/core/utils/sp/kv_sp_util'
 import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'
 import { KvSizeFit } from '@/kv_common/shared/kv_size_fit'
 import { KvPlatform } from './platform'
+import { KvMemorySystemUi } from './system_ui'
+import { KvKeyboardInset } from './keyboard_inset'
 
 export function installMemoryPlatform(): void {
   const prefs = new KvMemoryPreferences()
@@ -34,6 +36,8 @@ export async function kvTestReset(
   KvPorts.preferences = prefs
   KvPorts.secure = prefs
   KvPorts.lifecycle = new KvMemoryLifecycle()
+  KvPorts.systemUi = new KvMemorySystemUi()
+  KvKeyboardInset.stop()
   KvSpStore.closeForTests()
   await KvSpStore.open()
   return prefs
@@ -41,4 +45,8 @@ export async function kvTestReset(
 
 export function memoryLifecycle(): KvMemoryLifecycle {
   return KvPorts.lifecycle as KvMemoryLifecycle
+}
+
+export function memorySystemUi(): KvMemorySystemUi {
+  return KvPorts.systemUi as KvMemorySystemUi
 }

@@ -455,8 +455,10 @@ describe('community, goods and the assistant', () => {
       expect(d).toMatchObject({ id: c.id, title: c.title, price: c.price, homeImg: c.homeImg })
       expect(d!.imgs.length).toBeGreaterThan(0)
       expect(d!.recommendedReason.length).toBeGreaterThan(0)
-      expect(d!.link).toMatch(/^https:\/\//)
-      expect(d!.shareUrl).toMatch(/^http/)
+      // One goods links to something other than a web page and one has no share link (the
+      // detail page's odd cases); every other detail has both.
+      expect(d!.link).toMatch(/^(https:\/\/|[a-z-]+:)/)
+      if (d!.shareUrl !== undefined) expect(d!.shareUrl).toMatch(/^http/)
       expect(d!.similarList!.length).toBeGreaterThan(0)
       expect(d!.similarList!.map((s) => s.id)).not.toContain(c.id)
       await expectPictures([c.homeImg, ...d!.imgs])

@@ -642,8 +642,10 @@ const rows: Row[] = [
       const [mine, liked] = r as [RefreshLike, RefreshLike]
       expect(rowIds(mine)).toContain(ids.draft)
       expect(rowIds(mine)).not.toContain(ids.w6)
-      expect(rowIds(liked)).toEqual([ids.w6])
-      expect(liked.nextPage).toBeUndefined()
+      // The newest collection comes first; there is more than one page of them.
+      expect(rowIds(liked)[0]).toBe(ids.w6)
+      expect(rowIds(liked)).toHaveLength(10)
+      expect(liked.nextPage).toBe('2')
     },
   },
   {
@@ -1324,6 +1326,9 @@ describe('start-up data and upgrades', () => {
     let reloads = 0
     const ctrl = Object.assign(new KvAiToolMainController(), { setBaseData: () => reloads++ })
     KvGet.put(ctrl, { cls: KvAiToolMainController })
+    // The page's own first frame loads the hints once; only the start-up call's reload counts here.
+    await new Promise((r) => setTimeout(r, 0))
+    reloads = 0
     await KvCommonService.getCommonInit()
     expect(KvSpUtil.get('aiHints', 'text')).toBe('')
     expect(KvSpUtil.get('creationConfig', 'text')).toBe('{"kept":true}')

@@ -1,4 +1,6 @@
 // Screen metrics read from the first view; every design size (375 wide) goes through px.
+import { useSyncExternalStore } from 'react'
+
 export interface KvViewMetrics {
   physicalWidth: number
   dpr: number
@@ -7,6 +9,10 @@ export interface KvViewMetrics {
 }
 
 let rpxValue: number | null = null
+// The status height measured after the start-up styled the bar, for web views whose inset reads 0.
+let statusFallback = 0
+let version = 0
+const listeners = new Set<() => void>()
 
 export class KvSizeFit {
   static dpr = 0
@@ -28,9 +34,39 @@ export class KvSizeFit {
     KvSizeFit.physicalWidth = view.physicalWidth
     KvSizeFit.dpr = view.dpr
     KvSizeFit.screenWidth = view.physicalWidth / view.dpr
-    KvSizeFit.statusHeight = view.topPaddingPhysical / view.dpr
+    KvSizeFit.statusHeight = view.topPaddingPhysical / view.dpr || statusFallback
     rpxValue = (KvSizeFit.screenWidth / 750) * 2
     KvSizeFit.navHeight = KvSizeFit.statusHeight + 56
+  }
+
+  /**
+   * Reads the status height again once the status bar is styled: the safe-area inset (CSS pixels)
+   * when the web view reports one; under an overlaid bar whose inset reads 0, the plugin's height.
+   */
+  static async settleStatusHeight(safeTop: number, pluginHeight: (() => Promise<number | null>) | null): Promise<void> {
+    let h = safeTop > 0 ? safeTop : 0
+    if (h === 0 && pluginHeight) h = Math.max(0, (await pluginHeight()) ?? 0)
+    statusFallback = safeTop > 0 ? 0 : h
+    if (h === KvSizeFit.statusHeight) return
+    KvSizeFit.statusHeight = h
+    KvSizeFit.navHeight = h + 56
+    version++
+    for (const f of [...listeners]) f()
+  }
+
+  /** Views that place themselves by the status height redraw when it settles. */
+  static subscribe(fn: () => void): () => void {
+    listeners.add(fn)
+    return () => listeners.delete(fn)
+  }
+
+  static get version(): number {
+    return version
+  }
+
+  /** The safe-area top of the window in CSS pixels. */
+  static readSafeTop(): number {
+    return readSafeTop()
   }
 
   /** The metrics of the browser window: its CSS width, pixel ratio and the safe-area top. */
@@ -42,6 +78,7 @@ export class KvSizeFit {
 }
 
 function readSafeTop(): number {
+  if (typeof document === 'undefined' || !document.body) return 0
   const probe = document.createElement('div')
   probe.style.cssText = 'position:fixed;top:0;height:env(safe-area-inset-top,0px);visibility:hidden'
   document.body.appendChild(probe)
@@ -71,4 +108,11 @@ export function kvLazy<T>(make: () => T): () => T {
 /** Tests only: forget the scale so initialize can be observed from scratch. */
 export function resetSizeFitForTests(): void {
   rpxValue = null
+  statusFallback = 0
+}
+
+/** Redraws the calling view when the status height settles after start-up. */
+export function useKvStatusHeight(): number {
+  useSyncExternalStore(KvSizeFit.subscribe, () => KvSizeFit.version, () => 0)
+  return KvSizeFit.statusHeight
 }

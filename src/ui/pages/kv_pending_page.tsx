@@ -3,12 +3,14 @@ import { useContext, type ReactNode } from 'react'
 import { NavBar } from 'antd-mobile'
 import { KvNav } from '@/platform/navigator'
 import { KvRouteContext } from '@/platform/react'
+import { useKvStatusHeight } from '@/kv_common/shared/kv_size_fit'
 
 export function KvPendingPage(props: { title?: string }): ReactNode {
   const route = useContext(KvRouteContext)
+  const statusHeight = useKvStatusHeight()
   const canBack = KvNav.routes.filter((r) => r.modal === null).length > 1
   return (
-    <div className="kv-pending" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div className="kv-pending" style={{ display: 'flex', flexDirection: 'column', height: '100%', paddingTop: statusHeight, boxSizing: 'border-box' }}>
       <NavBar backIcon={canBack} back={canBack ? '' : null} onBack={() => void KvNav.handleBack()}>
         {props.title ?? 'Kelvora'}
       </NavBar>

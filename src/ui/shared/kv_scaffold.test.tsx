@@ -2,12 +2,14 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Capacitor } from '@capacitor/core'
-import { StatusBar, Style } from '@capacitor/status-bar'
 import { KvI18n } from '@/platform/i18n'
 import { KvLang } from '@/core/locales/kv_lang'
 import { KvNav } from '@/platform/navigator'
 import { KvNavigatorHost } from '@/platform/host'
-import { kvTestReset } from '@/platform/testing'
+import { kvTestReset, memorySystemUi } from '@/platform/testing'
+import { KvPlatform } from '@/platform/platform'
+import { KvSizeFit } from '@/kv_common/shared/kv_size_fit'
+import { kvStatusIcons } from './kv_status_bar'
 import { KvBaseScaffold } from './kv_base_scaffold'
 import type { KvScaffoldProps } from './kv_scaffold'
 import { KvBaseBlackScaffold } from './kv_base_black_scaffold'
@@ -15,10 +17,6 @@ import { KvBaseScaffoldWebView } from './kv_base_scaffold_web_view'
 import { kvIsLoadComplete } from './kv_base_in_app_web_view'
 import { KvWebViewModel } from './kv_web_view_model'
 
-vi.mock('@capacitor/status-bar', () => ({
-  Style: { Dark: 'DARK', Light: 'LIGHT' },
-  StatusBar: { setStyle: vi.fn(() => Promise.resolve()) },
-}))
 
 const top = (c: HTMLElement) => c.querySelector<HTMLElement>('.kv-page[aria-hidden="false"]:last-of-type') as HTMLElement
 
@@ -137,21 +135,47 @@ describe('page shells', () => {
     check(top(v.container))
   })
 
-  it('a dark page sets light status-bar icons while it is shown, and gives them back', () => {
+  it('the app bar, and a bar-less page, clear the status height once it settles after start-up', async () => {
+    const v = render(<KvNavigatorHost />)
+    act(() => void KvNav.toNamed('/light'))
+    const bar = () => top(v.container).querySelector<HTMLElement>('.kv-appbar')!
+    expect(bar().style.paddingTop).toBe('0px')
+    await act(() => KvSizeFit.settleStatusHeight(0, async () => 28))
+    expect(bar().style.paddingTop).toBe('28px')
+    act(() => void KvNav.toNamed('/bare'))
+    expect(top(v.container).querySelector<HTMLElement>('.kv-scaffold-body')!.style.paddingTop).toBe('28px')
+    await act(() => KvSizeFit.settleStatusHeight(0, null))
+    expect(top(v.container).querySelector<HTMLElement>('.kv-scaffold-body')!.style.paddingTop).toBe('0px')
+  })
+
+  it('a dark page sets light status-bar icons while it is shown; leaving it gives back the style below', async () => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true)
-    const setStyle = vi.mocked(StatusBar.setStyle)
-    setStyle.mockClear()
+    KvPlatform.setForTests('android')
+    const ui = memorySystemUi()
+    // Each navigation is its own moment, as taps are.
+    const go = async (fn: () => void) => {
+      act(fn)
+      await kvStatusIcons.flush()
+    }
     try {
       render(<KvNavigatorHost />)
-      act(() => void KvNav.toNamed('/light'))
-      expect(setStyle).not.toHaveBeenCalled()
-      act(() => void KvNav.toNamed('/dark'))
-      expect(setStyle.mock.calls.map((c) => c[0].style)).toEqual([Style.Dark])
-      // A light page above it: the app's dark icons again; back on the dark page: light ones.
-      act(() => void KvNav.toNamed('/light', { preventDuplicates: false }))
-      act(() => KvNav.back())
-      act(() => KvNav.back())
-      expect(setStyle.mock.calls.map((c) => c[0].style)).toEqual([Style.Dark, Style.Light, Style.Dark, Style.Light])
+      await go(() => void KvNav.toNamed('/light'))
+      expect(ui.iconStyles).toEqual([])
+      await go(() => void KvNav.toNamed('/dark'))
+      // A second dark page above the first, then back: the bar keeps its light icons throughout.
+      await go(() => void KvNav.toNamed('/dark', { preventDuplicates: false }))
+      await go(() => KvNav.back())
+      expect(ui.iconStyles).toEqual(['light'])
+      // A light page above it: the app's dark icons; back on the dark page: light ones; off it: dark.
+      await go(() => void KvNav.toNamed('/light', { preventDuplicates: false }))
+      await go(() => KvNav.back())
+      await go(() => KvNav.back())
+      expect(ui.iconStyles).toEqual(['light', 'dark', 'light', 'dark'])
+      // Replacing the whole stack from a dark page lands on the base style.
+      await go(() => void KvNav.toNamed('/dark'))
+      await go(() => void KvNav.offAllNamed('/light'))
+      expect(ui.iconStyles).toEqual(['light', 'dark', 'light', 'dark', 'light', 'dark'])
+      expect(kvStatusIcons.current).toBe('dark')
     } finally {
       vi.restoreAllMocks()
     }

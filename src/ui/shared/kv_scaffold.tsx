@@ -11,6 +11,8 @@ import { KvAppTheme, type KvTheme } from '@/core/config/kv_app_theme'
 import { KvIconBack } from '@/ui/widgets/kv_icons'
 import { useKvRoutePlace } from './kv_route_hooks'
 import { useKvStatusIcons } from './kv_status_bar'
+import { useKvStatusHeight } from '@/kv_common/shared/kv_size_fit'
+import { useKvKeyboardInset } from '@/platform/keyboard_inset'
 import './kv_scaffold.css'
 
 export interface KvScaffoldProps {
@@ -44,12 +46,18 @@ export function KvScaffold(props: KvScaffoldProps & KvScaffoldInternals): ReactN
   const place = useKvRoutePlace()
   const theme = props.theme ?? KvAppTheme.norTheme
   useEffect(() => KvAppTheme.install(), [])
-  useKvStatusIcons(props.lightStatusIcons ? 'light' : 'dark', place.isTop)
+  // Light pages keep the bar's own colour; only dark ones push light icons.
+  useKvStatusIcons('light', place.isTop && props.lightStatusIcons === true)
 
+  const statusHeight = useKvStatusHeight()
+  const keyboard = useKvKeyboardInset()
   const bar = theme.appBar
   const centred = props.centerTitle ?? false
   const withBar = !props.hideAppBar
   const safe = !props.noSafeArea
+  // Unless the page keeps its full height, the body ends where the keyboard begins.
+  const resizes = props.resizeToAvoidBottomInset !== false
+  const bottom = resizes && keyboard > 0 ? keyboard : undefined
   const title =
     props.titleWidget ??
     (props.title !== undefined ? (
@@ -70,7 +78,7 @@ export function KvScaffold(props: KvScaffoldProps & KvScaffoldInternals): ReactN
       {withBar && (
         <header
           className="kv-appbar"
-          style={{ background: cssColor(bar.background), color: cssColor(bar.foreground) }}
+          style={{ background: cssColor(bar.background), color: cssColor(bar.foreground), paddingTop: statusHeight }}
         >
           <div className={`kv-appbar-row ${centred ? 'kv-appbar-centred' : ''}`}>
             <div className="kv-appbar-leading">
@@ -90,7 +98,11 @@ export function KvScaffold(props: KvScaffoldProps & KvScaffoldInternals): ReactN
           </div>
         </header>
       )}
-      <main className={`kv-scaffold-body ${safe ? 'kv-safe' : ''} ${safe && !withBar ? 'kv-safe-top' : ''}`}>
+      <main
+        className={`kv-scaffold-body ${safe ? 'kv-safe' : ''} ${safe && !withBar ? 'kv-safe-top' : ''}`}
+        data-testid="scaffold-body"
+        style={{ paddingTop: safe && !withBar ? statusHeight : undefined, paddingBottom: bottom }}
+      >
         {props.body}
       </main>
     </div>

@@ -1,6 +1,6 @@
 // The editors' and page renderers' picture: the address as given (no resize), fading in over
 // 100 ms, with the default picture while it loads and after a failure.
-import { useEffect, useState, type ReactNode } from 'react'
+import { useEffect, useRef, useState, type ReactNode } from 'react'
 import { KvSizeFit } from '@/kv_common/shared/kv_size_fit'
 import { KvAssetPicture } from '@/core/utils/img/kv_image_asset'
 import { KvActivityIndicator } from './kv_activity_indicator'
@@ -15,7 +15,13 @@ export function KvFadeImage(props: { url?: string | null; width?: number; height
   const w = props.width ?? KvSizeFit.screenWidth
   const h = props.height ?? KvSizeFit.screenWidth
   const [phase, setPhase] = useState<Phase>(url === '' ? 'error' : 'loading')
-  useEffect(() => setPhase(url === '' ? 'error' : 'loading'), [url])
+  const img = useRef<HTMLImageElement>(null)
+  useEffect(() => {
+    setPhase(url === '' ? 'error' : 'loading')
+    // A picture in the cache may have loaded before this ran; its load event is gone.
+    const el = img.current
+    if (el && el.complete && el.naturalWidth > 0) setPhase('done')
+  }, [url])
   const spinner = props.width === undefined ? 4 : Math.min(w / 3, 12)
   return (
     <div
@@ -35,6 +41,7 @@ export function KvFadeImage(props: { url?: string | null; width?: number; height
       )}
       {url !== '' && phase !== 'error' && (
         <img
+          ref={img}
           src={url}
           alt=""
           draggable={false}

@@ -33,7 +33,7 @@ describe('tab shell screen', () => {
   it('first frame: home selected, every other icon in its plain form, four labels', () => {
     const { container } = render(<KvNavigatorHost />)
     expect(icons(container)).toEqual(['i_home_selected', 'i_ai_def', 'i_msg_def', 'i_mine_def'])
-    expect([...container.querySelectorAll('[role="tab"]')].map((e) => e.getAttribute('aria-label'))).toEqual([
+    expect([...container.querySelectorAll('nav[role="tablist"] [role="tab"]')].map((e) => e.getAttribute('aria-label'))).toEqual([
       'home',
       'Pipwise',
       'homeMsg',

@@ -6,6 +6,7 @@ import { tr } from '@/platform/i18n'
 import { px } from '@/kv_common/shared/kv_size_fit'
 import { KvTextStyles } from '@/kv_common/shared/kv_text_styles'
 import { KvAppTheme } from '@/core/config/kv_app_theme'
+import { useKvKeyboardInset } from '@/platform/keyboard_inset'
 import './kv_input_dialog.css'
 
 export const KV_INPUT_LINES = 3
@@ -15,6 +16,8 @@ export function KvInputWidget(props: { text?: string | null; maxLines: number })
   // when the page draws again (the keyboard opening, a rotation).
   const [value, setValue] = useState(props.text ?? '')
   const field = useRef<HTMLTextAreaElement>(null)
+  // The panel sits on the keyboard: the page frame does not resize, so the dialog lifts itself.
+  const keyboard = useKvKeyboardInset()
 
   useLayoutEffect(() => {
     const el = field.current
@@ -30,9 +33,10 @@ export function KvInputWidget(props: { text?: string | null; maxLines: number })
 
   const pad = KvAppTheme.mainPadding
   return (
-    <div className="kv-input-page" data-testid="kv-input-dialog">
+    <div className="kv-input-page" data-testid="kv-input-dialog" style={{ paddingBottom: keyboard || undefined }}>
       <div className="kv-input-above" data-testid="kv-input-above" onPointerDown={() => KvNav.back(null)} />
-      <div className="kv-input-panel">
+      {/* Over the keyboard the bottom safe area is the keyboard's. */}
+      <div className="kv-input-panel" style={keyboard > 0 ? { paddingBottom: 0 } : undefined}>
         <div style={{ alignSelf: 'stretch', margin: `${pad}px ${px(16)}px 0`, borderRadius: px(8) }}>
           <textarea
             ref={field}

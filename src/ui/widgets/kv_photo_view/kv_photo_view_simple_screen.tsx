@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react'
 import { ImageViewer } from 'antd-mobile'
 import { KvNav } from '@/platform/navigator'
 import { KvImageUtil } from '@/core/utils/img/kv_image_util'
-import { KvSizeFit, px } from '@/kv_common/shared/kv_size_fit'
+import { px, useKvStatusHeight } from '@/kv_common/shared/kv_size_fit'
 import { KvBaseLeadingIconBtn } from '@/ui/widgets/kv_base_leading_icon_btn'
 import { KV_FADE_ROUTE_MS } from '@/ui/widgets/kv_fade_route'
 import { KvDownloadFile } from './kv_download_file'
@@ -66,14 +66,15 @@ export function KvPhotoViewSimpleScreen(props: { url?: string | null; heroTag?: 
   // The viewer is unbounded: the whole picture, not a resized copy.
   const src = url === '' ? '' : KvImageUtil.wrapUrl(url, Infinity, Infinity)
   const root = useRef<HTMLDivElement>(null)
+  const statusHeight = useKvStatusHeight()
   useHeroFlight(root, props.heroTag)
   return (
     <div ref={root} className="kv-photo-view" data-hero-view={props.heroTag} style={{ height: '100vh' }}>
       <ImageViewer image={src} visible maxZoom={4} getContainer={null} onClose={() => KvNav.back()} />
-      <div className="kv-photo-view-back">
+      <div className="kv-photo-view-back" style={{ top: statusHeight }}>
         <KvBaseLeadingIconBtn />
       </div>
-      <div className="kv-photo-view-save" style={{ right: px(8), bottom: KvSizeFit.statusHeight }}>
+      <div className="kv-photo-view-save" style={{ right: px(8), bottom: statusHeight }}>
         <KvDownloadFile url={src} type="photo" />
       </div>
     </div>

@@ -34,6 +34,7 @@ import { KvBaseText } from '@/ui/widgets/kv_base_text'
 import { KvBaseGestureDetector } from '@/ui/widgets/kv_base_gesture_detector'
 import { KvIconDelete } from '@/ui/widgets/kv_icons'
 import { KvRefresh } from '@/ui/widgets/refresh/kv_refresh'
+import { KvBaseGetSheet } from '@/kv_common/utils/kv_base_get_sheet'
 import { KvUiGalleryListController } from './kv_ui_gallery_list_controller'
 
 function Title(props: { text: string; dark?: boolean }): ReactNode {
@@ -251,5 +252,25 @@ export function KvUiGalleryListScreen(): ReactNode {
         </>
       }
     />
+  )
+}
+
+/** A sheet like the editors' text sheets: a title and a field that takes the focus. */
+export function kvShowGallerySheet(): void {
+  KvBaseGetSheet.showSheet(
+    <div data-testid="gallery-sheet" style={{ padding: `${px(20)}px ${KvAppTheme.mainPadding}px`, display: 'flex', flexDirection: 'column', gap: px(16) }}>
+      <span style={{ ...KvTextStyles.f16Weight600, color: '#FFFFFF' }}>{tr('inputContent')}</span>
+      <KvBaseCupertinoTextField
+        autofocus
+        text="河流"
+        fontSize={16}
+        borderColor={0xff393d41}
+        borderWidth={1}
+        borderRadius={px(8)}
+        textColor={0xffffffff}
+        placeholder="inputContent"
+      />
+    </div>,
+    { radius: 16, barrierColor: 'transparent', bgColor: '#212427' },
   )
 }

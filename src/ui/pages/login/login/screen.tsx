@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react'
 import { tr } from '@/platform/i18n'
 import { KvBuilder, useFind, useKvLocale } from '@/platform/react'
-import { KvSizeFit, px } from '@/kv_common/shared/kv_size_fit'
+import { KvSizeFit, px, useKvStatusHeight } from '@/kv_common/shared/kv_size_fit'
 import { KvTextStyles } from '@/kv_common/shared/kv_text_styles'
 import { cssColor } from '@/kv_common/extension/color_x'
 import { KvColor } from '@/core/config/kv_color'
@@ -15,6 +15,8 @@ const brand = cssColor(KvColor.primary)
 
 export function KvLoginScreen(): ReactNode {
   useKvLocale()
+  // The content starts below the status bar, whose height settles after start-up.
+  useKvStatusHeight()
   const c = useFind(KvLoginController)
   return (
     <div data-testid="login-page" style={{ position: 'relative', height: '100%', background: cssColor(KvColor.white), overflow: 'hidden' }}>
