@@ -205,8 +205,15 @@ test('a printed page with Chinese text captures in the Kai face, as the browser 
     await page.evaluate((i) => (window as unknown as Hooks).__kvExport.printedPage(i, 1, 1, 'show'), id)
     const sheet = page.locator('#kv-print-probe > div')
     await expect(sheet).toBeVisible()
+    // The page asks for its slices of the font as it lays its text out; wait until they are in.
+    const kaiReady = () =>
+      page.evaluate(
+        () =>
+          document.fonts.check('20px kai', '紫色的花葡萄') &&
+          [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'kai' && f.status === 'loaded'),
+      )
+    await expect.poll(kaiReady).toBe(true)
     await page.evaluate(() => document.fonts.ready)
-    expect(await page.evaluate(() => document.fonts.check('20px kai', '紫色的花'))).toBe(true)
     const shot = (await sheet.screenshot({ animations: 'disabled' })).toString('base64')
     const capture = await page.evaluate((i) => (window as unknown as Hooks).__kvExport.printedPage(i, 1, 1, 'capture'), id)
     expect(capture).toMatch(/^data:image\/png;base64,/)
