@@ -12,6 +12,7 @@ import sortFigures from './bench_sort.mjs'
 import aiStreamFigures from './bench_ai.mjs'
 import sheetFigures from './bench_sheets.mjs'
 import feedFigures from './bench_feed.mjs'
+import exportFigures from './bench_export.mjs'
 
 /** Scripts index.html loads, and everything they import statically. */
 function firstPageScripts(out) {
@@ -65,7 +66,7 @@ async function startFigures(bench) {
 }
 
 /** Benchmark modules, in the order their figures appear. Add new ones here. */
-const FIGURES = [startFigures, compressFigures, previewFigures, sortFigures, aiStreamFigures, sheetFigures, feedFigures]
+const FIGURES = [startFigures, compressFigures, previewFigures, sortFigures, aiStreamFigures, sheetFigures, feedFigures, exportFigures]
 
 if (!ensurePackages()) process.exit(1)
 const bench = await openBench()
