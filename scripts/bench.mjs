@@ -66,7 +66,7 @@ async function startFigures(bench) {
 }
 
 /** Benchmark modules, in the order their figures appear. Add new ones here. */
-const FIGURES = [startFigures, compressFigures, previewFigures, sortFigures, aiStreamFigures, sheetFigures, feedFigures, exportFigures]
+const FIGURES = [startFigures, compressFigures, previewFigures, sortFigures, aiStreamFigures, sheetFigures, exportFigures, feedFigures]
 
 if (!ensurePackages()) process.exit(1)
 const bench = await openBench()
