@@ -2,6 +2,7 @@ import { PDFDocument } from 'pdf-lib'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { SECOND_MOBILE, SPECIAL_MOBILE } from './accounts'
 import { startTestServer, type TestServer } from './test_client'
+import { FOLLOWED_ONLY_NAME } from './seed'
 
 let t: TestServer
 let demo: string
@@ -254,7 +255,10 @@ describe('likes and follows', () => {
 
   it('follow lists mark mutual follows, and following a fan back from a message row works', async () => {
     const follows = (await t.get('user/infatuation/list', { page: 1 }, demo)).data.rows
-    expect(follows).toEqual([{ id: expect.any(Number), head_img: expect.any(String), kelvoraname: '小树妈妈', mutual: 1 }])
+    expect(follows).toEqual([
+      { id: expect.any(Number), head_img: expect.any(String), kelvoraname: FOLLOWED_ONLY_NAME, mutual: 0 },
+      { id: expect.any(Number), head_img: expect.any(String), kelvoraname: '小树妈妈', mutual: 1 },
+    ])
     const fans = (await t.get('user/fan/list', { page: 1 }, demo)).data.rows
     const shop = fans.find((r: { kelvoraname: string }) => r.kelvoraname === '绘本小店')
     expect(shop.mutual).toBe(0)
@@ -262,7 +266,7 @@ describe('likes and follows', () => {
     expect((await t.post('user/fan/focus', { fanId: row.id }, demo)).code).toBe(0)
     const after = (await t.get('user/fan/list', { page: 1 }, demo)).data.rows.find((r: { kelvoraname: string }) => r.kelvoraname === '绘本小店')
     expect(after.mutual).toBe(1)
-    expect((await t.get('user/focus/total', {}, demo)).data).toEqual({ infatuations: 2, fans: 2 })
+    expect((await t.get('user/focus/total', {}, demo)).data).toEqual({ infatuations: 3, fans: 2 })
   })
 })
 

@@ -47,6 +47,10 @@ describe('message centre', () => {
       id: expect.any(Number), title: '作品审核通过', created_at: expect.any(String),
       contents: [{ left: '作品', right: '水果和小动物' }, { left: '结果', right: '已通过' }],
     })
+    // The oldest message has no lines: its row carries no "contents" key.
+    const last = rows[rows.length - 1]
+    expect(last).toEqual({ id: expect.any(Number), title: '账号已开通', created_at: expect.any(String) })
+    expect('contents' in last).toBe(false)
     expect('next_page' in (await t.get('message/system/list', { page: 1 }, demo)).data).toBe(false)
   })
 })

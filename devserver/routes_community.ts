@@ -67,7 +67,9 @@ function messages(s: StandIn, me: number, kind: 1 | 2 | 3, page: number) {
   return paged(
     rows.map((m) => {
       if (kind === 3) {
-        return { id: m.id, title: m.title, created_at: displayTime(m.created_at), contents: parseJsonOr(m.contents, []) }
+        // A message without lines has no "contents" key at all, as the real server sends it.
+        const lines = m.contents === null ? {} : { contents: parseJsonOr(m.contents, []) }
+        return { id: m.id, title: m.title, created_at: displayTime(m.created_at), ...lines }
       }
       return {
         // A new-follower row is keyed by the follower, so following back ("fanId") names the right user.

@@ -284,6 +284,7 @@ export function seed(db: Db, now = Date.now()): void {
     topic.run(s2, '怎样选绘本', '选画面清楚、文字简短、贴近孩子生活的绘本，先从孩子熟悉的动物和日常开始。', now - 30 * HOUR)
 
     seedMinePage(db, { demo, second, special }, now)
+    seedFollowsAndMessages(db, { demo }, now)
   })()
 }
 
@@ -334,6 +335,23 @@ function seedMinePage(db: Db, users: { demo: number; second: number; special: nu
   })
   db.prepare('INSERT INTO app_config (key, value) VALUES (?, ?)').run(GOODS_WITHOUT_SHARE, JSON.stringify([base + 2]))
 }
+
+/**
+ * The follows and messages pages' odd rows: a user the demo account follows who does not follow
+ * back (the follows tab's "followed"), and an old, read system message without lines, whose
+ * reply row has no "contents" at all.
+ */
+function seedFollowsAndMessages(db: Db, users: { demo: number }, now: number): void {
+  const painter = insertUser(db, FOLLOWED_ONLY_MOBILE, SECOND_PASSWORD, FOLLOWED_ONLY_NAME, 'avatar_default', now)
+  db.prepare('INSERT INTO follows (follower_id, followee_id, created_at) VALUES (?, ?, ?)').run(users.demo, painter, now - 17 * HOUR)
+  db.prepare(
+    'INSERT INTO messages (user_id, kind, actor_id, book_id, title, contents, read, created_at) VALUES (?, 3, NULL, NULL, ?, NULL, 1, ?)',
+  ).run(users.demo, '账号已开通', now - 45 * HOUR)
+}
+
+/** A user the demo account follows one way. */
+export const FOLLOWED_ONLY_MOBILE = '13600136000'
+export const FOLLOWED_ONLY_NAME = '童心画室'
 
 /** How many public works of other authors the demo account has collected. */
 export const MINE_COLLECTED = 11

@@ -8,6 +8,7 @@ import { ensurePackages } from './ensure.mjs'
 import { BENCH_OUT, openBench, TAB_SHELL } from './bench_harness.mjs'
 import compressFigures from './bench_compress.mjs'
 import previewFigures from './bench_preview.mjs'
+import feedFigures from './bench_feed.mjs'
 
 /** Scripts index.html loads, and everything they import statically. */
 function firstPageScripts(out) {
@@ -61,7 +62,7 @@ async function startFigures(bench) {
 }
 
 /** Benchmark modules, in the order their figures appear. Add new ones here. */
-const FIGURES = [startFigures, compressFigures, previewFigures]
+const FIGURES = [startFigures, compressFigures, previewFigures, feedFigures]
 
 if (!ensurePackages()) process.exit(1)
 const bench = await openBench()

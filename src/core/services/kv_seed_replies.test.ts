@@ -433,9 +433,12 @@ describe('community, goods and the assistant', () => {
     }
     for (const m of systems) {
       expect(m.title).toBeTruthy()
-      expect(m.contents.length).toBeGreaterThan(0)
       expect(m.contents.every((l) => typeof l.left === 'string' && typeof l.right === 'string')).toBe(true)
     }
+    // Lines on all but one: a message without "contents" reads as one without lines.
+    expect(systems.filter((m) => m.contents.length === 0)).toHaveLength(1)
+    // One user the demo account follows does not follow back.
+    expect(follows.filter((r) => r.mutual === 0)).toHaveLength(1)
     await expectPictures(
       [...collects, ...newFans].flatMap((m) => [m.headImg, ...(m.imgUrl ? [m.imgUrl] : [])]),
     )

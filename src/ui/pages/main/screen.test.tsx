@@ -8,6 +8,9 @@ import { KvGet } from '@/platform/registry'
 import { KvNavigatorHost } from '@/platform/host'
 
 vi.mock('@/core/services/kv_common_service', () => ({ KvCommonService: { getCommonInit: async () => {} } }))
+// The feed and the message centre load on their own; here they get nothing.
+vi.mock('@/core/services/kv_book_service')
+vi.mock('@/core/services/kv_message_service')
 // The assistant tab stands in as a page with its own input, to see it survive a tab switch.
 vi.mock('@/ui/pages/ai/tool_main/screen', () => ({
   KvAiToolMainScreen: function Ask(): ReactNode {
@@ -20,7 +23,7 @@ import { KvAppPages } from '@/core/routes/app_pages'
 import { KvMainController } from './controller'
 
 const icons = (c: HTMLElement) =>
-  [...c.querySelectorAll('[role="tab"] [data-asset]')].map((e) => e.getAttribute('data-asset'))
+  [...c.querySelectorAll('nav[role="tablist"] [role="tab"] [data-asset]')].map((e) => e.getAttribute('data-asset'))
 
 describe('tab shell screen', () => {
   beforeEach(async () => {

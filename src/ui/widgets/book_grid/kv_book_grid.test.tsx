@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render } from '@testing-library/react'
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ProfilerOnRenderCallback, ReactNode } from 'react'
 import { KvI18n } from '@/platform/i18n'
@@ -58,13 +58,15 @@ describe('work card', () => {
     expect(push).toHaveBeenCalledExactlyOnceWith(route, { arguments: 77 })
   })
 
-  it('without a like callback the heart is inert; a missing cover keeps the computed square', () => {
+  it('without a like callback the heart is inert; a missing cover shows the placeholder at the computed square', () => {
     const m = row({ release: 1, img_url: undefined, width: undefined })
     const v = render(<KvHomeItem index={0} model={m} />)
     fireEvent.click(v.getByTestId('home-item-like'))
     const card = v.getByTestId('home-item')
     expect(parseFloat(card.style.height)).toBeCloseTo(bookCoverWidth() + kvHomeItemInfoHeight())
-    expect(v.container.querySelector('.kv-net-img [data-asset="img_def"]')).not.toBeNull()
+    const cover = v.container.querySelector('.kv-home-item-cover .kv-grid-img') as HTMLElement
+    expect(cover.getAttribute('data-placeholder')).toBe('img_def')
+    expect(cover.querySelector('img')).toBeNull()
   })
 })
 
@@ -72,7 +74,7 @@ describe('type filter', () => {
   it('draws the selected chip dark, the others grey, and reports every tap with its key', () => {
     const tap = vi.fn()
     const v = render(<KvHomeMainFilter filterList={kvBookFilterList()} selectType={2} onTypePress={tap} />)
-    const chips = v.getAllByRole('tab')
+    const chips = v.getAllByTestId('filter-chip')
     expect(chips.map((c) => c.textContent)).toEqual(['推荐', '三段卡', '定义小书', '一句话小书'])
     const colours = chips.map((c) => c.style.color.replace(/\s/g, '').toLowerCase())
     expect(colours.map((c) => c === '#333333' || c === 'rgb(51,51,51)')).toEqual([false, false, true, false])
@@ -105,16 +107,18 @@ describe('work grid', () => {
   })
   afterEach(() => heightSpy.mockRestore())
 
-  function setup(n: number) {
+  async function setup(n: number) {
     const c = new GridCtrl()
     c.rows = Array.from({ length: n }, (_, i) => row({ id: i + 1, text: `作品${i + 1}`, release: 1, fond: 0, focuses: i, height: 200 + 50 * i }))
     const renders: string[] = []
     const v = render(<Page c={c} onCardRender={(id) => renders.push(id)} />)
+    // The windowed part loads on its own, after the first draw.
+    await waitFor(() => expect(v.getAllByTestId('home-item')).toHaveLength(n))
     return { c, v, renders }
   }
 
-  it('places each card in the shorter column, as tall as its cover plus the info part', () => {
-    const { v, c } = setup(4)
+  it('places each card in the shorter column, as tall as its cover plus the info part', async () => {
+    const { v, c } = await setup(4)
     const cells = [...v.container.querySelectorAll<HTMLElement>('[data-index]')]
     expect(cells).toHaveLength(4)
     const lefts = new Set(cells.map((e) => e.style.left))
@@ -125,8 +129,8 @@ describe('work grid', () => {
     expect(cells[3].style.left).toBe(cells[1].style.left)
   })
 
-  it('a like reply and a notice from another page redraw only that card; a load draws only the new cards', () => {
-    const { c, v, renders } = setup(4)
+  it('a like reply and a notice from another page redraw only that card; a load draws only the new cards', async () => {
+    const { c, v, renders } = await setup(4)
     renders.length = 0
     c.rows[2].fond = 1
     c.rows[2].focuses = 9
@@ -146,8 +150,8 @@ describe('work grid', () => {
     expect(v.getAllByTestId('home-item')).toHaveLength(6)
   })
 
-  it('hands like taps of a card to the page with the row and its index', () => {
-    const { c, v } = setup(3)
+  it('hands like taps of a card to the page with the row and its index', async () => {
+    const { c, v } = await setup(3)
     fireEvent.click(v.getAllByTestId('home-item-like')[1])
     expect(c.press).toHaveBeenCalledExactlyOnceWith(c.rows[1], 1)
   })

@@ -6,10 +6,10 @@ import { KvNav } from '@/platform/navigator'
 import { tr } from '@/platform/i18n'
 import { px } from '@/kv_common/shared/kv_size_fit'
 import { KvTextStyles } from '@/kv_common/shared/kv_text_styles'
-import { KvNetworkImage } from '@/core/utils/img/kv_network_image'
 import { KvImageAsset } from '@/core/utils/img/kv_image_asset'
 import { bookCoverWidth, type KvBookListModel } from '@/core/model/book/kv_book_list_model'
 import { KvBaseText } from '@/ui/widgets/kv_base_text'
+import { KvGridImage } from './kv_grid_image'
 import './kv_home_item.css'
 
 export type KvFocusPress = (row: KvBookListModel, index: number) => void
@@ -57,7 +57,7 @@ export function KvHomeItem(props: KvHomeItemProps): ReactNode {
       style={{ width, height: coverHeight + kvHomeItemInfoHeight(), borderRadius: px(8) }}
     >
       <div className="kv-home-item-cover" style={{ height: coverHeight }}>
-        <KvNetworkImage url={m.imgUrl ?? ''} placeholder="assets/images/img_def.png" width={width} height={coverHeight} fit="cover" />
+        <KvGridImage url={m.imgUrl} placeholder="assets/images/img_def.png" width={width} height={coverHeight} />
         {m.release === 0 && (
           <span
             className="kv-home-item-draft"
@@ -78,7 +78,7 @@ export function KvHomeItem(props: KvHomeItemProps): ReactNode {
           style={{ ...KvTextStyles.f11Regular, color: '#999999', height: px(16), lineHeight: `${px(16)}px`, marginTop: px(2) }}
         />
         <div className="kv-home-item-author" style={{ height: px(20), marginTop: px(4), gap: px(4) }}>
-          <KvNetworkImage url={m.headImg ?? ''} placeholder="assets/images/i_user_def.jpg" width={px(18)} height={px(18)} radius={px(9)} />
+          <KvGridImage url={m.headImg} placeholder="assets/images/i_user_def.jpg" width={px(18)} height={px(18)} radius={px(9)} />
           <div style={{ flex: 1, minWidth: 0 }}>
             <KvBaseText text={m.kelvoraname ?? ''} style={{ ...KvTextStyles.f11Regular, color: '#666666' }} />
           </div>

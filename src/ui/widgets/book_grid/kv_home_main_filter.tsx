@@ -33,7 +33,7 @@ export function KvHomeMainFilter(props: KvHomeMainFilterProps): ReactNode {
   return (
     <div
       className="kv-home-filter"
-      role="tablist"
+      role="group"
       style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: `${px(6)}px ${px(20)}px`, padding: `${px(10)}px ${px(16)}px`, background: '#fff', flex: 'none' }}
     >
       {props.filterList.map((e) => {
@@ -42,8 +42,8 @@ export function KvHomeMainFilter(props: KvHomeMainFilterProps): ReactNode {
           <button
             key={e.key}
             type="button"
-            role="tab"
-            aria-selected={selected}
+            data-testid="filter-chip"
+            aria-pressed={selected}
             data-key={e.key}
             onClick={() => props.onTypePress?.(e.key)}
             style={{

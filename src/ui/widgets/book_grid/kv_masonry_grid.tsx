@@ -1,8 +1,7 @@
 // A two-column masonry of items whose heights are known up front, windowed inside the nearest
 // scrolling ancestor (the paged list view's container, not the window): each item goes to the
 // shorter column and only the items near the visible part are mounted.
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react'
-import { useVirtualizer } from '@tanstack/react-virtual'
+import { lazy, Suspense, useRef, useState, type ReactNode } from 'react'
 
 export interface KvMasonryGridProps<T> {
   items: readonly T[]
@@ -13,15 +12,9 @@ export interface KvMasonryGridProps<T> {
   gap: number
 }
 
-const LANES = 2
-
-function scrollParent(el: HTMLElement): HTMLElement | null {
-  for (let p = el.parentElement; p; p = p.parentElement) {
-    const oy = getComputedStyle(p).overflowY
-    if (oy === 'auto' || oy === 'scroll') return p
-  }
-  return null
-}
+// The windowing library stays out of the first page's code; its load starts with this module.
+const windowModule = import('./kv_masonry_window')
+const KvMasonryWindow = lazy(async () => ({ default: (await windowModule).KvMasonryWindow })) as unknown as typeof import('./kv_masonry_window').KvMasonryWindow
 
 /**
  * A new generation whenever the list changed other than by appending (a refresh replaced it, a
@@ -42,58 +35,12 @@ export function KvMasonryGrid<T>(props: KvMasonryGridProps<T>): ReactNode {
   const gen = useLayoutGeneration(props.items)
   return (
     <div ref={setHost} className="kv-masonry" style={{ position: 'relative', width: '100%' }}>
-      {host && <KvMasonryWindow key={gen} host={host} {...props} />}
+      {host && (
+        <Suspense fallback={null}>
+          <KvMasonryWindow key={gen} host={host} {...props} />
+        </Suspense>
+      )}
     </div>
   )
 }
 
-function KvMasonryWindow<T>(props: KvMasonryGridProps<T> & { host: HTMLDivElement }): ReactNode {
-  const { host, items, gap } = props
-  const [scroller] = useState(() => scrollParent(host))
-  const [margin, setMargin] = useState(0)
-  const heightOf = useRef(props.itemHeight)
-  heightOf.current = props.itemHeight
-  const list = useRef(items)
-  list.current = items
-
-  // Where the grid starts inside the scrolling content (the list view's header sits above it).
-  useLayoutEffect(() => {
-    if (!scroller) return
-    const top = host.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
-    setMargin((m) => (Math.abs(m - top) < 0.5 ? m : top))
-  }, [host, scroller, items.length])
-
-  const v = useVirtualizer<HTMLElement, HTMLDivElement>({
-    count: items.length,
-    getScrollElement: () => scroller,
-    estimateSize: (i) => heightOf.current(list.current[i], i),
-    lanes: LANES,
-    gap,
-    paddingStart: gap,
-    paddingEnd: gap,
-    scrollMargin: margin,
-    overscan: 4,
-    initialRect: { width: host.clientWidth, height: typeof window === 'undefined' ? 0 : window.innerHeight },
-  })
-
-  return (
-    <div style={{ position: 'relative', width: '100%', height: v.getTotalSize() - margin }}>
-      {v.getVirtualItems().map((it) => (
-        <div
-          key={it.key}
-          data-index={it.index}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: gap + it.lane * (props.columnWidth + gap),
-            width: props.columnWidth,
-            height: it.size,
-            transform: `translateY(${it.start - margin}px)`,
-          }}
-        >
-          {props.renderItem(items[it.index], it.index)}
-        </div>
-      ))}
-    </div>
-  )
-}

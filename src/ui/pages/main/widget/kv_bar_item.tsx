@@ -6,8 +6,8 @@ import { px } from '@/kv_common/shared/kv_size_fit'
 import { KvTextStyles } from '@/kv_common/shared/kv_text_styles'
 import { cssColor } from '@/kv_common/extension/color_x'
 import { KvColor } from '@/core/config/kv_color'
-import { KvBaseUtil } from '@/core/utils/base/kv_base_util'
 import { KvImageAsset } from '@/core/utils/img/kv_image_asset'
+import { KvCountBadge } from '@/ui/widgets/kv_count_badge'
 
 export interface KvBarItemProps {
   currentIndex: number
@@ -59,28 +59,7 @@ export function KvBarItem(props: KvBarItemProps): ReactNode {
     >
       <div style={{ position: 'relative', width: px(24), height: px(24) }}>
         <KvImageAsset name={`${icon}_${selected ? 'selected' : 'def'}`} width={px(24)} height={px(24)} />
-        {shownCount >= 1 && (
-          <span
-            data-testid="tab-badge"
-            style={{
-              ...KvTextStyles.f10Weight600,
-              color: '#fff',
-              position: 'absolute',
-              top: -px(6),
-              right: -px(6),
-              minWidth: KvTextStyles.f10Weight600.fontSize,
-              boxSizing: 'content-box',
-              padding: 5,
-              borderRadius: 999,
-              background: cssColor(0xfffb5e09),
-              lineHeight: 1,
-              textAlign: 'center',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {KvBaseUtil.formatReadCount(shownCount)}
-          </span>
-        )}
+        <KvCountBadge count={shownCount} testId="tab-badge" />
       </div>
       <div style={{ height: px(2) }} />
       <div

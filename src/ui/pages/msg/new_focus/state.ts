@@ -1,1 +1,4 @@
-export class KvMsgNewFocusState {}
+import { KvRefreshState } from '@/kv_common/widgets/kv_refresh/kv_refresh_state'
+import type { KvMsgCollectModel } from '@/core/model/msg/kv_msg_collect_model'
+
+export class KvMsgNewFocusState extends KvRefreshState<KvMsgCollectModel> {}

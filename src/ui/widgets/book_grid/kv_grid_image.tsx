@@ -1,0 +1,42 @@
+// The pictures of a work card: the network picture rule (bare names to the static host, resized for
+// the box) over the placeholder, with no per-picture spinner or state, because a windowed grid
+// mounts cards while it scrolls. The placeholder shows until the picture paints, and again when
+// the picture fails.
+import type { ReactNode } from 'react'
+import { KvImageUtil } from '@/core/utils/img/kv_image_util'
+import { kvAssetName, kvAssetSrc } from '@/core/utils/img/kv_image_asset'
+
+export function KvGridImage(props: { url?: string; placeholder: string; width: number; height: number; radius?: number }): ReactNode {
+  const url = props.url ?? ''
+  const src = url === '' ? '' : KvImageUtil.wrapUrl(url, props.height, props.width)
+  const ph = kvAssetSrc(props.placeholder)
+  return (
+    <div
+      className="kv-grid-img"
+      data-placeholder={kvAssetName(props.placeholder)}
+      style={{
+        position: 'relative',
+        flex: 'none',
+        width: props.width,
+        height: props.height,
+        overflow: 'hidden',
+        borderRadius: props.radius ?? 0,
+        backgroundImage: ph ? `url("${ph}")` : undefined,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+      }}
+    >
+      {src !== '' && (
+        <img
+          src={src}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      )}
+    </div>
+  )
+}
