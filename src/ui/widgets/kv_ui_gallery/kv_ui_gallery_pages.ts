@@ -9,4 +9,5 @@ export const kKvUiGalleryPages: KvRouteEntry[] = [
   { name: '/uiGallery', page: lazyPage(load, 'KvUiGalleryLightScreen') },
   { name: '/uiGalleryDark', page: lazyPage(load, 'KvUiGalleryDarkScreen') },
   { name: '/uiGalleryList', page: lazyPage(load, 'KvUiGalleryListScreen'), binding: new KvUiGalleryListBinding() },
+  { name: '/uiGalleryShow', page: lazyPage(() => import('./kv_ui_gallery_show'), 'KvUiGalleryShowScreen') },
 ]

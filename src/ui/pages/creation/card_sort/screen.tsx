@@ -1,6 +1,17 @@
 import type { ReactNode } from 'react'
-import { KvPendingPage } from '@/ui/pages/kv_pending_page'
+import { useFind } from '@/platform/react'
+import { KvBaseBlackScaffold } from '@/ui/shared/kv_base_black_scaffold'
+import { KvBaseAppBarActionBtn } from '@/ui/widgets/kv_base_app_bar_action_btn'
+import { KvCreationCardSortController } from './controller'
+import { KvCreationCardSortContent } from './widget/kv_creation_card_sort_content'
 
 export function KvCreationCardSortScreen(): ReactNode {
-  return <KvPendingPage />
+  const c = useFind(KvCreationCardSortController)
+  return (
+    <KvBaseBlackScaffold
+      title="sort"
+      actions={[<KvBaseAppBarActionBtn key="complete" text="complete" onTap={() => c.confirmPress()} />]}
+      body={<KvCreationCardSortContent c={c} />}
+    />
+  )
 }
