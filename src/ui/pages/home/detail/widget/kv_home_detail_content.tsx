@@ -27,7 +27,7 @@ function Counter(props: { c: Ctrl }): ReactNode {
       data-testid="detail-counter"
       style={{
         position: 'absolute',
-        top: px(8),
+        top: px(6),
         right: px(16),
         zIndex: 1,
         padding: `${px(2)}px ${px(10)}px`,

@@ -4,7 +4,7 @@ import { useEffect, useRef, type ReactNode } from 'react'
 import { Swiper, type SwiperRef } from 'antd-mobile'
 import { KvAppTheme } from '@/core/config/kv_app_theme'
 import { KvImageUtil } from '@/core/utils/img/kv_image_util'
-import { KvSizeFit } from '@/kv_common/shared/kv_size_fit'
+import { KvSizeFit, px } from '@/kv_common/shared/kv_size_fit'
 import type { KvCreationCreateCanvasModel } from '@/core/model/creation/kv_creation_create_canvas_model'
 import type { KvCreationInitSpecificationModel } from '@/core/model/creation/kv_creation_init_specification_model'
 import { KvHomeDetailShowType1 } from './show/kv_home_detail_show_type1'
@@ -68,7 +68,7 @@ export function KvHomeDetailPageView(props: KvHomeDetailPageViewProps): ReactNod
     >
       {Array.from({ length: count }, (_, i) => (
         <Swiper.Item key={i}>
-          <div data-testid="detail-page" data-index={i} style={{ height: '100%', paddingTop: 8, boxSizing: 'border-box' }}>
+          <div data-testid="detail-page" data-index={i} style={{ height: '100%', paddingTop: px(34), boxSizing: 'border-box' }}>
             {pageOf(props, i)}
           </div>
         </Swiper.Item>
