@@ -25,6 +25,8 @@ async function api(request: APIRequestContext, token: string, path: string, para
 }
 
 async function swipeLeft(page: Page, frame: Locator) {
+  // A swipe while the pager still slides from the last one is taken as part of it.
+  await page.waitForTimeout(350)
   const box = (await frame.getByTestId('detail-pager').boundingBox())!
   const y = box.y + box.height / 2
   await fingerDrag(page, { x: box.x + box.width - 30, y }, { x: box.x + 30, y })
