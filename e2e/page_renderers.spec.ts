@@ -174,9 +174,11 @@ test('a page with picture bytes draws them and asks the network for no picture',
   for (let i = 0; i < 3; i++) {
     await expect.poll(() => shown.nth(i).evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBeGreaterThan(0)
   }
-  // Fitted inside its square, never enlarged: the 400 × 200 picture keeps its own size in 317.
-  expect(await shown.first().evaluate((el) => getComputedStyle(el).objectFit)).toBe('scale-down')
-  await expectBox(shown.first(), 317, 317)
+  // Fitted inside its 317 square: the 400 × 200 picture is scaled down, its corners rounded; the
+  // 64 × 64 stroke picture fills its 32 square.
+  await expectBox(shown.first(), 317, 158.5)
+  expect(await shown.first().evaluate((el) => getComputedStyle(el).borderTopLeftRadius)).toBe('10px')
+  await expectBox(shown.nth(2), 32, 32)
   await look(s, 'renderer_type1_bytes')
   expect(pictures).toEqual([])
 })

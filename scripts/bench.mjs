@@ -9,6 +9,7 @@ import { BENCH_OUT, openBench, TAB_SHELL } from './bench_harness.mjs'
 import compressFigures from './bench_compress.mjs'
 import previewFigures from './bench_preview.mjs'
 import feedFigures from './bench_feed.mjs'
+import sortFigures from './bench_sort.mjs'
 
 /** Scripts index.html loads, and everything they import statically. */
 function firstPageScripts(out) {
@@ -62,7 +63,7 @@ async function startFigures(bench) {
 }
 
 /** Benchmark modules, in the order their figures appear. Add new ones here. */
-const FIGURES = [startFigures, compressFigures, previewFigures, feedFigures]
+const FIGURES = [startFigures, compressFigures, previewFigures, feedFigures, sortFigures]
 
 if (!ensurePackages()) process.exit(1)
 const bench = await openBench()

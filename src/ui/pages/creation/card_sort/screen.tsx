@@ -10,6 +10,8 @@ export function KvCreationCardSortScreen(): ReactNode {
   return (
     <KvBaseBlackScaffold
       title="sort"
+      // The editors' dark ground, so the white cards read as pages.
+      backgroundColor={0xff141414}
       actions={[<KvBaseAppBarActionBtn key="complete" text="complete" onTap={() => c.confirmPress()} />]}
       body={<KvCreationCardSortContent c={c} />}
     />

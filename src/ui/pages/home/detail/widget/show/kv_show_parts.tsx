@@ -5,7 +5,6 @@ import { cssColor } from '@/kv_common/extension/color_x'
 import { px } from '@/kv_common/shared/kv_size_fit'
 import { kKaiFamily, kvLoadKaiFont } from '@/core/utils/font/kv_kai_font'
 import { KvByteImage } from '@/core/utils/img/kv_byte_image'
-import type { KvBoxFit } from '@/core/utils/img/kv_image_asset'
 import { KvNetworkImage } from '@/core/utils/img/kv_network_image'
 import type { KvCreationCreateCanvasModel } from '@/core/model/creation/kv_creation_create_canvas_model'
 import { KvCreationBaseCardWidget } from '@/ui/pages/creation/widget/kv_creation_base_card_widget'
@@ -54,22 +53,34 @@ export function KvShowFrame(props: {
   )
 }
 
-/** Downloaded bytes as a picture: fitted inside its box, never enlarged, never fetched. */
-export function KvBytePicture(props: { bytes: Uint8Array; fit?: KvBoxFit; radius?: number }): ReactNode {
+/**
+ * Downloaded bytes as a picture, never fetched. By default fitted inside its box and never
+ * enlarged, the picture element itself sized so the corner radius clips the picture, not the box.
+ */
+export function KvBytePicture(props: { bytes: Uint8Array; fit?: 'scale-down' | 'contain'; radius?: number }): ReactNode {
+  const src = KvByteImage.url(props.bytes)
+  const radius = props.radius ?? 0
+  if (props.fit === 'contain') {
+    return (
+      <img
+        data-testid="show-bytes-img"
+        src={src}
+        alt=""
+        draggable={false}
+        style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain', borderRadius: radius }}
+      />
+    )
+  }
   return (
-    <img
-      data-testid="show-bytes-img"
-      src={KvByteImage.url(props.bytes)}
-      alt=""
-      draggable={false}
-      style={{
-        display: 'block',
-        width: '100%',
-        height: '100%',
-        objectFit: props.fit ?? 'scale-down',
-        borderRadius: props.radius ?? 0,
-      }}
-    />
+    <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <img
+        data-testid="show-bytes-img"
+        src={src}
+        alt=""
+        draggable={false}
+        style={{ display: 'block', maxWidth: '100%', maxHeight: '100%', borderRadius: radius }}
+      />
+    </div>
   )
 }
 
