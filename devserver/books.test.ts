@@ -282,3 +282,19 @@ describe('search history', () => {
     expect((await t.get('book/history/list', {}, demo)).data).toEqual([])
   })
 })
+
+describe('works for the PDF export', () => {
+  it('are drafts of the demo account whose every picture is a solid colour, distinct within a work', async () => {
+    const { EXPORT_WORKS } = await import('./seed')
+    for (const w of EXPORT_WORKS) {
+      const d = (await t.get('book/detail', { bookId: bookIdByTitle(w.title) }, demo)).data
+      const urls = d.canvases.map((p: { img_url: string }) => p.img_url)
+      expect([d.type, d.release, urls.length], w.title).toEqual([w.type, 0, w.pages.length])
+      expect(urls.every((u: string) => /\/img\/solid_[0-9A-F]{6}\.png$/.test(u)), w.title).toBe(true)
+      expect(new Set(urls).size, w.title).toBe(urls.length)
+      expect((await t.get('book/detail', { bookId: bookIdByTitle(w.title) }, second)).code, w.title).not.toBe(0)
+    }
+    const cards = (await t.get('book/detail', { bookId: bookIdByTitle('导出·三段卡') }, demo)).data
+    expect(cards.canvases.map((p: { strokes: string[] }) => p.strokes.length)).toEqual([1, 1, 1])
+  })
+})

@@ -95,6 +95,46 @@ interface WorkSeed {
   inlay?: string
 }
 
+/** A page whose picture is one colour edge to edge. */
+const solid = (hex: string, text: string, style?: number, lines?: string[]): PageSpec => ({
+  corner: 2, margin: 0, border: 0, borderColor: '#FFFFFF', text, fontSize: style === undefined ? 28 : 32, fontColor: '#333333',
+  img: img(`solid_${hex}`), ...(style === undefined ? {} : { style }),
+  ...(lines === undefined ? {} : { contentList: lines, contentSize: 16, contentColor: '#333333' }),
+})
+
+/** Colours a test tells apart at a glance, one per card. */
+export const EXPORT_COLOURS = [
+  'E53935', '1E88E5', '43A047', 'FDD835', '8E24AA', '00ACC1', 'FB8C00', '6D4C41', '3949AB', 'C0CA33',
+  'D81B60', '00897B', '5E35B1', '7CB342', 'F4511E', '039BE5', 'FFB300', '546E7A', '8D6E63', '26A69A',
+  'AB47BC', '9CCC65', 'EF5350', '29B6F6',
+] as const
+
+const booklet = (type: number, ratioW: number, ratioH: number, width: number): SpecSeed => ({
+  type, ratioWidth: ratioW, ratioHeight: ratioH, ratioCover: '1|1', size: { size: 3, width, height: Math.round(((width * ratioH) / ratioW) * 100) / 100 },
+})
+
+const sentences = (n: number, first = 0, style = 2) =>
+  Array.from({ length: n }, (_, i) => solid(EXPORT_COLOURS[(first + i) % EXPORT_COLOURS.length], `第${i + 1}页`, style))
+
+/** The export's seeded works by title. */
+export const EXPORT_WORKS: Array<Omit<WorkSeed, 'owner'>> = [
+  // Cards of 9 × 12 cm with stroke order: two cards a page, each page followed by its strokes page.
+  { type: 1, title: '导出·三段卡', spec: CARD_SPEC, strokes: 1, ageHours: 60, pages: [solid('E53935', '红'), solid('1E88E5', '蓝'), solid('43A047', '绿')] },
+  // A 12 cm definition booklet: the cover, a page with lines and one without.
+  {
+    type: 2, title: '导出·定义小书', spec: booklet(1, 1, 1.414, 12), ageHours: 61,
+    pages: [solid('FDD835', '封面', 2), solid('8E24AA', '紫色', undefined, ['紫色的花', '紫色的葡萄']), solid('00ACC1', '青色', undefined, [])],
+  },
+  // 9 cm squares: six a page, the seventh alone on the second.
+  { type: 3, title: '导出·一句话小书', spec: booklet(3, 1, 1, 9), ageHours: 62, pages: sentences(7) },
+  // 7 cm A-series cards, the picture above the text: eight a page on the turned box, so each
+  // picture lies at the left of its card.
+  { type: 3, title: '导出·横排小书', spec: booklet(1, 1, 1.414, 7), ageHours: 63, pages: sentences(8, 8, 1) },
+  // For the export benchmark: one card a sheet.
+  { type: 3, title: '导出·二十四页', spec: booklet(3, 1, 1, 20), ageHours: 64, pages: sentences(24) },
+  { type: 3, title: '导出·两页', spec: booklet(3, 1, 1, 20), ageHours: 65, pages: sentences(2) },
+]
+
 function insertWork(db: Db, w: WorkSeed, now: number): number {
   const pages = w.pages.map((p) => pageJson(w.type, uuid(), p))
   const pictures = w.inlay === undefined ? null : READY_DOCUMENTS[w.inlay].map(img)
@@ -211,6 +251,11 @@ export function seed(db: Db, now = Date.now()): void {
         content('又是一年', 'page_house', ['我们又长大一岁', '一家人在一起']),
       ],
     }, now)
+
+    // Works the PDF export prints: every picture one solid colour, no border, no margin and square
+    // corners, so a test can tell each card's place on a printed page by its colour. Drafts of the
+    // demo account, older than everything else, so no feed changes.
+    for (const w of EXPORT_WORKS) insertWork(db, { owner: demo, release: 0, visibility: 0, ...w }, now)
 
     const like = db.prepare('INSERT INTO likes (user_id, book_id, created_at) VALUES (?, ?, ?)')
     const follow = db.prepare('INSERT INTO follows (follower_id, followee_id, created_at) VALUES (?, ?, ?)')

@@ -100,7 +100,14 @@ export class KvFileUtil {
     for (let n = 2; (await KvFs.port.stat(`${KV_PDF_DIR}${SEP}${fileName}`)) !== null; n++) {
       fileName = kvFitFileName(base, ` (${n}).pdf`)
     }
-    await KvFs.port.writeBytes(`${KV_PDF_DIR}${SEP}${fileName}`, bytes)
+    const path = `${KV_PDF_DIR}${SEP}${fileName}`
+    try {
+      await KvFs.port.writeBytes(path, bytes)
+    } catch (e) {
+      // A write broken off leaves no half file behind.
+      await KvFs.port.deleteFile(path).catch(() => {})
+      throw e
+    }
     return fileName
   }
 

@@ -1,5 +1,7 @@
 // Test builds only: files of "pdf_dir" as `window.__kvExport`, so browser tests can put, read and
 // remove exported files the way an export or a user outside the app would.
+import { createElement, type ReactNode } from 'react'
+import { createRoot, type Root } from 'react-dom/client'
 import { KvFs } from '@/platform/fs_port'
 import { base64ToBytes, bytesToBase64 } from '@/kv_common/utils/kv_base64'
 import { KV_PDF_DIR, KvFileUtil, kvSafeFileName } from './kv_file_util'
@@ -16,9 +18,26 @@ export interface KvPdfDirHook {
    * alone (same worker and files) into a canvas of the given pixel width; the time it took in ms.
    */
   renderFirstPage(name: string, canvasWidth: number): Promise<number>
+  /** Exports the work with this id as its detail page would after the confirmation. */
+  exportBook(id: number): Promise<unknown>
+  /** The downloads table's rows of the signed-in user, newest first. */
+  rows(): Promise<Array<{ id?: number; bookId?: number; pdfName?: string; createdAt?: string }>>
+  /** The most capture canvases alive at once since the last call, and how many are alive now. */
+  captureStats(): Promise<{ peak: number; live: number }>
+  /**
+   * Draws page `pageNo` (from 1) of the file with the PDF renderer into a canvas of the given
+   * pixel width and gives the colour (r, g, b) at each point, given as fractions of the page.
+   */
+  samplePdfPage(name: string, pageNo: number, canvasWidth: number, points: Array<[number, number]>): Promise<number[][]>
+  /**
+   * The `index`-th printed page of the work's first chunk (definition booklets: of the chunk
+   * holding page `chunk`), shown on screen at the top left (`show`) or captured as the export
+   * captures it (a PNG data: address).
+   */
+  printedPage(id: number, chunk: number, index: number, mode: 'show' | 'capture'): Promise<string | null>
 }
 
-const hook: KvPdfDirHook = {
+const hook: Omit<KvPdfDirHook, keyof typeof exportHooks> = {
   async putFile(name, base64) {
     const safe = kvSafeFileName(name)
     await KvFileUtil.getSaveDir(KV_PDF_DIR)
@@ -53,5 +72,100 @@ const hook: KvPdfDirHook = {
   },
 }
 
+async function printedViews(id: number, chunkNo: number): Promise<ReactNode[]> {
+  const { KvBookService } = await import('@/core/services/kv_book_service')
+  const work = await KvBookService.getBookDetail(id)
+  if (!work) throw new Error(`no work ${id}`)
+  const g = await import('@/ui/widgets/download/kv_download_geometry')
+  const { KvPdfDownloadUtil } = await import('@/ui/widgets/download/kv_pdf_download_util')
+  const spec = work.standard
+  if (work.type === 1) {
+    const chunk = g.kvType1Plan(work.canvases, spec, work.strokes).chunks[chunkNo]
+    await KvPdfDownloadUtil._downloadCanvasImg(work.strokes, chunk)
+    const { KvDownloadType1Page, KvDownloadType1Strokes } = await import('@/ui/widgets/download/type1/kv_download_type1_page')
+    return [createElement(KvDownloadType1Page, { pages: chunk, specification: spec }), createElement(KvDownloadType1Strokes, { pages: chunk, specification: spec })]
+  }
+  if (work.type === 2) {
+    const chunk = g.kvType2Plan(work.canvases, spec).chunks[chunkNo]
+    await KvPdfDownloadUtil._downloadCanvasImg(undefined, chunk)
+    const { kvType2ChunkPages } = await import('@/ui/widgets/download/type2/kv_download_type2_layout')
+    const { KvDownloadType2PrintedPage } = await import('@/ui/widgets/download/type2/kv_download_type2_page')
+    const box = g.kvPageBox()
+    return kvType2ChunkPages(chunk.map((p) => p.style !== undefined), spec, box.width, box.height).map((printed) =>
+      createElement(KvDownloadType2PrintedPage, { printed, pages: chunk, specification: spec }),
+    )
+  }
+  const chunk = g.kvType3Plan(work.canvases, spec).chunks[chunkNo]
+  await KvPdfDownloadUtil._downloadCanvasImg(undefined, chunk)
+  const { KvDownloadType3Page } = await import('@/ui/widgets/download/type3/kv_download_type3_page')
+  return [createElement(KvDownloadType3Page, { pages: chunk, specification: spec })]
+}
+
+let shown: Root | null = null
+
+const exportHooks = {
+  async exportBook(id: number) {
+    const { KvBookService } = await import('@/core/services/kv_book_service')
+    const work = await KvBookService.getBookDetail(id)
+    if (!work) return { kind: 'noWork' }
+    const { KvPdfDownloadUtil } = await import('@/ui/widgets/download/kv_pdf_download_util')
+    return KvPdfDownloadUtil._downloadHandler(work)
+  },
+  async rows() {
+    const { KvBookDB } = await import('@/core/utils/sqlite_util/kv_book_db')
+    return (await KvBookDB.findAll()).map((r) => ({ id: r.id, bookId: r.bookId, pdfName: r.pdfName, createdAt: r.createdAt }))
+  },
+  async captureStats() {
+    const { KvCapture } = await import('@/core/utils/img/kv_capture')
+    const stats = { peak: KvCapture.peak, live: KvCapture.live }
+    KvCapture.peak = KvCapture.live
+    return stats
+  },
+  async samplePdfPage(name: string, pageNo: number, canvasWidth: number, points: Array<[number, number]>) {
+    const file = await KvFileUtil.readFile(name)
+    if (!file) throw new Error(`no file ${name}`)
+    const { kvOpenPdfBytes } = await import('@/ui/widgets/pdf_preview/kv_pdf_engine')
+    const doc = await kvOpenPdfBytes((await file.read()).slice())
+    try {
+      const page = await doc.getPage(pageNo)
+      const viewport = page.getViewport({ scale: canvasWidth / page.getViewport({ scale: 1 }).width })
+      const canvas = document.createElement('canvas')
+      canvas.width = Math.round(viewport.width)
+      canvas.height = Math.round(viewport.height)
+      await page.render({ canvas, viewport }).promise
+      const ctx = canvas.getContext('2d')
+      if (!ctx) throw new Error('no 2d context')
+      return points.map(([fx, fy]) => {
+        const d = ctx.getImageData(Math.min(canvas.width - 1, Math.floor(fx * canvas.width)), Math.min(canvas.height - 1, Math.floor(fy * canvas.height)), 1, 1).data
+        return [d[0], d[1], d[2]]
+      })
+    } finally {
+      await doc.destroy()
+    }
+  },
+  async printedPage(id: number, chunk: number, index: number, mode: 'show' | 'capture') {
+    const view = (await printedViews(id, chunk))[index]
+    if (mode === 'show') {
+      shown?.unmount()
+      let host = document.getElementById('kv-print-probe')
+      if (!host) {
+        host = document.createElement('div')
+        host.id = 'kv-print-probe'
+        host.style.cssText = 'position:fixed;left:0;top:0;z-index:100000;background:#fff'
+        document.body.appendChild(host)
+      }
+      shown = createRoot(host)
+      shown.render(view)
+      return null
+    }
+    const { kvCaptureViewCanvas, kvReleaseCanvas, KvScreenshotController } = await import('@/core/utils/img/kv_capture')
+    const canvas = await kvCaptureViewCanvas(new KvScreenshotController(), view)
+    if (!canvas) return null
+    const url = canvas.toDataURL('image/png')
+    kvReleaseCanvas(canvas)
+    return url
+  },
+}
+
 const w = window as unknown as { __kvExport?: Record<string, unknown> }
-w.__kvExport = { ...(w.__kvExport ?? {}), ...hook }
+w.__kvExport = { ...(w.__kvExport ?? {}), ...hook, ...exportHooks }

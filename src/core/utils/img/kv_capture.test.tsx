@@ -1,10 +1,21 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { KvCapture, KvCaptureUtil, KvScreenshotController, type KvCapturePort } from './kv_capture'
+import { KvCapture, KvCaptureUtil, KvScreenshotController, kvCaptureViewCanvas, kvReleaseCanvas, type KvCanvasOptions, type KvCapturePort } from './kv_capture'
 
 class FakeCapture implements KvCapturePort {
   seen: { html: string; ratio: number; attached: boolean }[] = []
+  canvases: { opts: KvCanvasOptions | undefined; canvas: HTMLCanvasElement }[] = []
   fail = false
+  /** Canvas sizes as the drawing library makes them: the pixel size floored. */
+  async toCanvas(el: HTMLElement, pixelRatio: number, opts?: KvCanvasOptions): Promise<HTMLCanvasElement> {
+    if (this.fail) throw new Error('canvas tainted')
+    const canvas = document.createElement('canvas')
+    canvas.width = Math.floor(375 * pixelRatio)
+    canvas.height = Math.floor((opts?.height ?? 0) * pixelRatio)
+    this.canvases.push({ opts, canvas })
+    this.seen.push({ html: el.innerHTML, ratio: pixelRatio, attached: document.body.contains(el) })
+    return canvas
+  }
   async toPng(el: HTMLElement, pixelRatio: number): Promise<Uint8Array> {
     this.seen.push({ html: el.innerHTML, ratio: pixelRatio, attached: document.body.contains(el) })
     if (this.fail) throw new Error('canvas tainted')
@@ -46,4 +57,28 @@ describe('view capture', () => {
     expect(document.body.childElementCount).toBe(before)
   })
 
+  it('the canvas road: round(7H) pixels high, one live canvas until released, none on a failure', async () => {
+    const fake = new FakeCapture()
+    KvCapture.port = fake
+    KvCapture.settleMs = 0
+    KvCapture.live = 0
+    KvCapture.peak = 0
+    // happy-dom lays nothing out: the view's height comes from its box.
+    const rect = HTMLElement.prototype.getBoundingClientRect
+    HTMLElement.prototype.getBoundingClientRect = function () {
+      return { ...rect.call(this), height: 530.25 } as DOMRect
+    }
+    try {
+      const c = await kvCaptureViewCanvas(new KvScreenshotController(), <div>A4</div>)
+      expect([c?.width, c?.height]).toEqual([2625, 3712])
+      expect([KvCapture.live, KvCapture.peak]).toEqual([1, 1])
+      kvReleaseCanvas(c)
+      expect([c?.width, KvCapture.live]).toEqual([0, 0])
+      fake.fail = true
+      expect(await kvCaptureViewCanvas(new KvScreenshotController(), <div>A4</div>)).toBeNull()
+      expect(KvCapture.live).toBe(0)
+    } finally {
+      HTMLElement.prototype.getBoundingClientRect = rect
+    }
+  })
 })

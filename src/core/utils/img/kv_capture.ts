@@ -6,9 +6,17 @@ import { flushSync } from 'react-dom'
 import { KvSizeFit, px } from '@/kv_common/shared/kv_size_fit'
 import { KvConst } from '@/core/config/kv_const'
 
-/** Turns a laid-out element into PNG bytes at a pixel ratio. */
+export interface KvCanvasOptions {
+  /** The element's height to draw: a hair over its own so the pixel height rounds, not floors. */
+  height?: number
+  /** The @font-face rules to embed (the faces the view's text uses), instead of every face. */
+  fontCss?: string
+}
+
+/** Turns a laid-out element into PNG bytes, or into a canvas, at a pixel ratio. */
 export interface KvCapturePort {
   toPng(el: HTMLElement, pixelRatio: number): Promise<Uint8Array>
+  toCanvas(el: HTMLElement, pixelRatio: number, opts?: KvCanvasOptions): Promise<HTMLCanvasElement>
 }
 
 export class KvModernScreenshotCapture implements KvCapturePort {
@@ -17,16 +25,41 @@ export class KvModernScreenshotCapture implements KvCapturePort {
     const blob = await domToBlob(el, { scale: pixelRatio, type: 'image/png', backgroundColor: null })
     return new Uint8Array(await blob.arrayBuffer())
   }
+  async toCanvas(el: HTMLElement, pixelRatio: number, opts: KvCanvasOptions = {}): Promise<HTMLCanvasElement> {
+    const { domToCanvas } = await import('modern-screenshot')
+    return domToCanvas(el, {
+      scale: pixelRatio,
+      backgroundColor: null,
+      ...(opts.height === undefined ? {} : { height: opts.height }),
+      ...(opts.fontCss === undefined ? {} : { font: { cssText: opts.fontCss } }),
+    })
+  }
 }
 
-export const KvCapture: { port: KvCapturePort; settleMs: number } = {
+export const KvCapture: { port: KvCapturePort; settleMs: number; live: number; peak: number } = {
   port: new KvModernScreenshotCapture(),
   /** Wait after pictures decode, so short fades have ended before the shot. */
   settleMs: 150,
+  /** Capture canvases not yet released, and the most there ever were at once. */
+  live: 0,
+  peak: 0,
 }
 
-/** The capture controller handed around by the export; the capture itself keeps no state. */
-export class KvScreenshotController {}
+/**
+ * The capture controller of one export: it keeps the font files the captures embed, fetched
+ * once per export (as data: addresses) rather than once per page.
+ */
+export class KvScreenshotController {
+  readonly fontData = new Map<string, Promise<string | null>>()
+}
+
+/** Frees a capture canvas's pixels at once rather than at the next collection. */
+export function kvReleaseCanvas(canvas: HTMLCanvasElement | null | undefined): void {
+  if (!canvas || canvas.width === 0) return
+  canvas.width = 0
+  canvas.height = 0
+  KvCapture.live = Math.max(0, KvCapture.live - 1)
+}
 
 /** px(2625) / kDownloadWidth: 7 on every screen, so a screen-wide view becomes 2625 pixels. */
 export function kvCapturePixelRatio(): number {
@@ -39,7 +72,7 @@ const nextFrame = () =>
     else setTimeout(resolve, 16)
   })
 
-async function picturesReady(root: HTMLElement): Promise<void> {
+async function picturesReady(root: HTMLElement, before?: () => Promise<void>): Promise<void> {
   const imgs = [...root.querySelectorAll('img')]
   await Promise.all(
     imgs.map(async (img) => {
@@ -50,15 +83,17 @@ async function picturesReady(root: HTMLElement): Promise<void> {
       }
     }),
   )
+  if (before) await before()
   const fonts = (document as Document & { fonts?: FontFaceSet }).fonts
   if (fonts) await fonts.ready
 }
 
 /**
- * Renders the view outside the visible tree, in a box the size of the screen with the view
- * centred at its own size, and returns the PNG bytes of the view's bounds; null on any error.
+ * Mounts the view outside the visible tree, in a box the size of the screen with the view
+ * centred at its own size, waits for its pictures and fonts, hands its element to `shoot` and
+ * unmounts it again, whatever happens.
  */
-export async function kvCaptureView(view: ReactNode): Promise<Uint8Array | null> {
+async function withMounted<T>(view: ReactNode, shoot: (target: HTMLElement) => Promise<T>, before?: (target: HTMLElement) => Promise<void>): Promise<T | null> {
   let host: HTMLDivElement | null = null
   let root: ReturnType<typeof createRoot> | null = null
   try {
@@ -83,12 +118,9 @@ export async function kvCaptureView(view: ReactNode): Promise<Uint8Array | null>
     const target = host.firstElementChild as HTMLElement | null
     if (!target) return null
     await nextFrame()
-    await picturesReady(target)
+    await picturesReady(target, before && (() => before(target)))
     if (KvCapture.settleMs > 0) await new Promise((res) => setTimeout(res, KvCapture.settleMs))
-    const bytes = await KvCapture.port.toPng(target, kvCapturePixelRatio())
-    return bytes.length > 0 ? bytes : null
-  } catch {
-    return null
+    return await shoot(target)
   } finally {
     try {
       root?.unmount()
@@ -96,6 +128,52 @@ export async function kvCaptureView(view: ReactNode): Promise<Uint8Array | null>
       // already gone
     }
     host?.remove()
+  }
+}
+
+/** Returns the PNG bytes of the view's bounds at the export ratio; null on any error. */
+export async function kvCaptureView(view: ReactNode): Promise<Uint8Array | null> {
+  try {
+    const bytes = await withMounted(view, (target) => KvCapture.port.toPng(target, kvCapturePixelRatio()))
+    return bytes && bytes.length > 0 ? bytes : null
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The view drawn into a canvas at the export ratio, round(ratio × height) pixels high, with the
+ * "kai" faces its text uses loaded first and embedded; null on any error. The caller owns the
+ * canvas and releases it with `kvReleaseCanvas`.
+ */
+export async function kvCaptureViewCanvas(controller: KvScreenshotController, view: ReactNode): Promise<HTMLCanvasElement | null> {
+  let fontCss: string | undefined
+  try {
+    const canvas = await withMounted(
+      view,
+      async (target) => {
+        const ratio = kvCapturePixelRatio()
+        const h = target.getBoundingClientRect().height
+        const c = await KvCapture.port.toCanvas(target, ratio, { height: (Math.round(h * ratio) + 0.5) / ratio, fontCss })
+        KvCapture.live++
+        KvCapture.peak = Math.max(KvCapture.peak, KvCapture.live)
+        return c
+      },
+      async (target) => {
+        const text = target.textContent ?? ''
+        if (text.trim() === '') return
+        const { kvKaiFontReady, kvKaiFontCss } = await import('@/core/utils/font/kv_kai_font')
+        await kvKaiFontReady(text)
+        fontCss = await kvKaiFontCss(text, controller.fontData)
+      },
+    )
+    if (canvas && !(canvas.width > 0 && canvas.height > 0)) {
+      kvReleaseCanvas(canvas)
+      return null
+    }
+    return canvas
+  } catch {
+    return null
   }
 }
 

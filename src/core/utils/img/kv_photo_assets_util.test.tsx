@@ -208,6 +208,9 @@ describe('view capture for the export', () => {
         if (fail) throw new Error('tainted canvas')
         return new Uint8Array([0x89, 0x50, 0x4e, 0x47])
       },
+      toCanvas() {
+        return Promise.reject(new Error('not used here'))
+      },
     }
   }
 

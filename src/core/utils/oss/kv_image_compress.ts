@@ -64,3 +64,42 @@ export async function compressImageBytes(bytes: Uint8Array): Promise<Uint8Array>
   const out = await kvCompressImageBlob(new Blob([bytes as BlobPart]))
   return new Uint8Array(await out.arrayBuffer())
 }
+
+/**
+ * The canvas entry of the same rule: the canvas drawn scaled into a JPEG of the compressed size,
+ * with no PNG between. The working canvas is emptied before this returns; the source stays the
+ * caller's to release.
+ */
+export async function compressCanvas(source: HTMLCanvasElement): Promise<Uint8Array> {
+  if (!(source.width > 0 && source.height > 0)) throw new Error('empty picture')
+  const size = kvCompressSize(source.width, source.height)
+  let blob: Blob
+  if (typeof OffscreenCanvas === 'function') {
+    const canvas = new OffscreenCanvas(size.width, size.height)
+    const ctx = canvas.getContext('2d')
+    if (!ctx) throw new KvNoCompressorError()
+    ctx.drawImage(source, 0, 0, size.width, size.height)
+    try {
+      blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: KV_COMPRESS_QUALITY })
+    } finally {
+      canvas.width = 0
+      canvas.height = 0
+    }
+  } else {
+    const canvas = document.createElement('canvas')
+    canvas.width = size.width
+    canvas.height = size.height
+    const ctx = canvas.getContext('2d')
+    if (!ctx) throw new KvNoCompressorError()
+    ctx.drawImage(source, 0, 0, size.width, size.height)
+    try {
+      blob = await new Promise<Blob>((resolve, reject) =>
+        canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('JPEG encoding failed'))), 'image/jpeg', KV_COMPRESS_QUALITY),
+      )
+    } finally {
+      canvas.width = 0
+      canvas.height = 0
+    }
+  }
+  return new Uint8Array(await blob.arrayBuffer())
+}
