@@ -237,3 +237,28 @@ test('scrolling the author page to the threshold shows the name and the back-to-
   await expect(frame.getByTestId('author-to-top')).toHaveCount(0)
   expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0)
 })
+
+test('download now asks, exports the work and opens the downloads list holding it', async ({ page, request }) => {
+  await signIn(page, request)
+  await openFromFeed(page, '晚安，月亮')
+  await detail(page).getByTestId('detail-download-now').click()
+  await page.getByRole('button', { name: '取消' }).click()
+  await expect(detail(page)).toBeVisible()
+  await detail(page).getByTestId('detail-download-now').click()
+  await page.getByRole('button', { name: '确定' }).click()
+  const list = routeFrame(page, '/main/mineDownloadList')
+  await expect(list.getByTestId('download-title').first()).toHaveText('晚安，月亮.pdf', { timeout: 30_000 })
+  // Back on the detail page, which the export left as it was.
+  await backFrom(list)
+  await expect(detail(page).getByTestId('detail-counter')).toHaveText(/^1\(封面\)\/\d+$/)
+})
+
+test('edit closes the detail page and opens the work settings with the work, which opens its editor', async ({ page, request }) => {
+  await signIn(page, request)
+  await openFromFeed(page, '晚安，月亮')
+  await detail(page).getByTestId('detail-edit').click()
+  await expect(detail(page)).toHaveCount(0)
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __kvNav: { routes: { name: string }[] } }).__kvNav.routes.map((r) => r.name).filter((n) => n !== '')))
+    .toEqual(['/main', '/main/creationSetting', '/main/creationSetting/creationType3'])
+})

@@ -8,6 +8,8 @@ vi.mock('@/core/services/kv_book_service')
 vi.mock('@/core/services/kv_common_service')
 vi.mock('@/core/services/kv_message_service')
 vi.mock('@/core/services/kv_user_service')
+const exporter = vi.hoisted(() => ({ downloadPdf: vi.fn() }))
+vi.mock('@/ui/widgets/download/kv_pdf_download_util', () => ({ KvPdfDownloadUtil: exporter }))
 
 import { KvBookService } from '@/core/services/kv_book_service'
 import { KvAppPages } from '@/core/routes/app_pages'
@@ -305,6 +307,20 @@ describe('edit', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('download now', () => {
+  it.each(routes)('%s hands its own work to the export and does not wait for it', async (route, cls) => {
+    const c = await open(route, cls, work())
+    let finish!: () => void
+    exporter.downloadPdf.mockReturnValue(new Promise<void>((r) => (finish = r)))
+    const seen = track(c)
+    c.downloadPress()
+    await vi.waitFor(() => expect(exporter.downloadPdf).toHaveBeenCalledTimes(1))
+    expect(exporter.downloadPdf.mock.calls[0][0]).toBe(c.state.detailModel)
+    expect(seen).toEqual([])
+    finish()
   })
 })
 

@@ -161,6 +161,13 @@ export abstract class KvDetailControllerBase<S extends KvDetailStateBase = KvDet
     if (!this.isClosed) KvNav.back()
   }
 
+  /** Starts the export without waiting: its confirmation, file and record are its own. */
+  downloadPress = (): void => {
+    const detail = this.state.detailModel
+    // The export and its page layouts load only when asked for.
+    void import('@/ui/widgets/download/kv_pdf_download_util').then((m) => m.KvPdfDownloadUtil.downloadPdf(detail))
+  }
+
   editPress = (): void => {
     const detail = this.state.detailModel
     KvNav.until((r) => r.name === '/main')

@@ -7,6 +7,7 @@ import { px } from '@/kv_common/shared/kv_size_fit'
 import { KvTextStyles } from '@/kv_common/shared/kv_text_styles'
 import { KvAppTheme } from '@/core/config/kv_app_theme'
 import { KvImageAsset } from '@/core/utils/img/kv_image_asset'
+import { KvBaseLineBtn } from '@/ui/widgets/kv_base_line_btn'
 import {
   kHomeDetailFocusKey,
   kHomeDetailKey,
@@ -103,8 +104,20 @@ function BottomBar(props: { c: Ctrl }): ReactNode {
         <BarButton testId="detail-edit" icon="i_edit" label={tr('edit')} onTap={c.editPress} />
       )}
       <div style={{ width: px(10), flex: 'none' }} />
-      {/* The download-now button's place; it comes with the PDF export. */}
-      <div style={{ flex: 1 }} />
+      <div style={{ flex: 1, minWidth: 0, display: 'flex' }}>
+        {c.state.detailModel.release !== 0 && (
+          <div data-testid="detail-download-now" style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+            <KvBaseLineBtn
+              text="downloadNow"
+              radius={22}
+              height={px(44)}
+              fillColor={0xff4eb8ff}
+              textStyle={{ ...KvTextStyles.f16Weight600, color: '#ffffff' }}
+              onTap={c.downloadPress}
+            />
+          </div>
+        )}
+      </div>
     </div>
   )
 }

@@ -114,25 +114,25 @@ function bars(c: KvDetailControllerBase) {
       edit: has('detail-edit'),
       likeActive: v.queryByTestId('detail-like')?.dataset.active === 'true',
       private: has('detail-private'),
+      downloadNow: has('detail-download-now'),
     },
   }
 }
 
 describe('app bar and bottom bar', () => {
   it.each([
-    ['someone else’s published work', 'home', { operation: true, release: 1, infatuation: 1 }, { downloads: true, follow: '已关注', delete: false, edit: false, likeActive: true, private: false }],
-    ['someone else’s work, not followed', 'home', { operation: true, release: 1, infatuation: 0 }, { downloads: true, follow: '关注', delete: false, edit: false, likeActive: true, private: false }],
-    ['an own draft', 'home', { operation: false, release: 0, visibility: 0 }, { downloads: true, follow: null, delete: true, edit: true, likeActive: false, private: false }],
-    ['an own private work on the author’s work detail page', 'user', { operation: false, release: 1, visibility: 0 }, { downloads: false, follow: null, delete: true, edit: true, likeActive: true, private: true }],
-    ['a draft on the author’s work detail page', 'user', { operation: true, release: 0 }, { downloads: false, follow: '关注', delete: false, edit: false, likeActive: true, private: false }],
-    ['an inlay work', 'home', { operation: true, release: 1, inlay: 1, small_urls: ['http://s.test/a.png'] }, { downloads: true, follow: '关注', delete: false, edit: false, likeActive: true, private: false }],
+    ['someone else’s published work', 'home', { operation: true, release: 1, infatuation: 1 }, { downloads: true, follow: '已关注', delete: false, edit: false, likeActive: true, private: false, downloadNow: true }],
+    ['someone else’s work, not followed', 'home', { operation: true, release: 1, infatuation: 0 }, { downloads: true, follow: '关注', delete: false, edit: false, likeActive: true, private: false, downloadNow: true }],
+    ['an own draft', 'home', { operation: false, release: 0, visibility: 0 }, { downloads: true, follow: null, delete: true, edit: true, likeActive: false, private: false, downloadNow: false }],
+    ['an own private work on the author’s work detail page', 'user', { operation: false, release: 1, visibility: 0 }, { downloads: false, follow: null, delete: true, edit: true, likeActive: true, private: true, downloadNow: true }],
+    ['a draft on the author’s work detail page', 'user', { operation: true, release: 0 }, { downloads: false, follow: '关注', delete: false, edit: false, likeActive: true, private: false, downloadNow: false }],
+    ['an inlay work', 'home', { operation: true, release: 1, inlay: 1, small_urls: ['http://s.test/a.png'] }, { downloads: true, follow: '关注', delete: false, edit: false, likeActive: true, private: false, downloadNow: true }],
   ] as const)('%s', (_n, variant, fields, expected) => {
     const c = variant === 'home' ? new KvHomeDetailController() : new KvUserBookDetailController()
     c.state.setDetailModel(model({ type: 2, canvases: pages(3), ...fields }))
     const { v, shows } = bars(c)
     expect(shows).toEqual(expected)
-    // The download-now button comes with the PDF export, not before.
-    expect(v.queryByText('立即下载')).toBeNull()
+    if (expected.downloadNow) expect(v.getByTestId('detail-download-now').textContent).toBe('立即下载')
   })
 
   it('before the work loads only the downloads icon shows', () => {
