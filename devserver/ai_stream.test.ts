@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { SECOND_MOBILE } from './accounts'
+import { DEMO_MOBILE, SECOND_MOBILE } from './accounts'
+import { chunkAnswer, composeAnswer, splitPoint } from './ai_stream'
 import { startTestServer, type TestServer } from './test_client'
 
 let t: TestServer
 let demo: string
 beforeAll(async () => {
-  t = await startTestServer({ answerChunkMs: 40, heartbeatMs: 150 })
+  t = await startTestServer({ answerChunkMs: 15, heartbeatMs: 150 })
 })
 afterAll(async () => {
   await t.close()
@@ -31,7 +32,9 @@ async function openStream(token: string, sessionId: number | string = 0) {
   })
   const events: Event[] = []
   const comments: string[] = []
+  const chunks: Uint8Array[] = []
   let ended = false
+  let failed = false
   const done = (async () => {
     if (!res.body || res.status !== 200) return
     const reader = res.body.getReader()
@@ -41,6 +44,7 @@ async function openStream(token: string, sessionId: number | string = 0) {
       for (;;) {
         const { value, done: end } = await reader.read()
         if (end) break
+        chunks.push(value)
         buf += dec.decode(value, { stream: true })
         let i: number
         while ((i = buf.indexOf('\n')) >= 0) {
@@ -52,7 +56,8 @@ async function openStream(token: string, sessionId: number | string = 0) {
         }
       }
     } catch {
-      // aborted by the test
+      // aborted by the test, or broken by the stand-in
+      failed = true
     }
     ended = true
   })()
@@ -63,7 +68,9 @@ async function openStream(token: string, sessionId: number | string = 0) {
       await new Promise((r) => setTimeout(r, 10))
     }
   }
-  return { res, events, comments, waitFor, isEnded: () => ended, done, close: () => ac.abort() }
+  const answer = (topicId?: number) =>
+    events.filter((e) => e.status === 1 && (topicId === undefined || e.topic_id === topicId)).map((e) => e.text).join('')
+  return { res, events, comments, chunks, answer, waitFor, isEnded: () => ended, hasFailed: () => failed, done, close: () => ac.abort() }
 }
 
 describe('answer stream', () => {
@@ -85,9 +92,10 @@ describe('answer stream', () => {
     expect(chunks.length).toBeGreaterThan(2)
     expect(s.events.every((e) => e.topic_id === topic)).toBe(true)
     expect(s.events[s.events.length - 1]).toMatchObject({ status: 2 })
-    expect(chunks[chunks.length - 1].at - chunks[0].at).toBeGreaterThanOrEqual(30 * (chunks.length - 1))
+    expect(chunks[chunks.length - 1].at - chunks[0].at).toBeGreaterThanOrEqual(10 * (chunks.length - 1))
     const answer = chunks.map((e) => e.text).join('')
-    expect(answer).toContain('孩子怕黑怎么办？')
+    expect(answer).toBe(composeAnswer('孩子怕黑怎么办？', 0))
+    expect(chunks.map((e) => e.text)).toEqual(chunkAnswer(answer, 0))
     const detail = (await t.get('ai/user/session/detail', { sessionId: begin.data.session_id }, demo)).data
     expect(detail).toMatchObject({ id: begin.data.session_id, title: '孩子怕黑怎么办？', share_url: expect.stringContaining('/page/share.html') })
     expect(detail.topics).toEqual([{ topic_id: topic, input: '孩子怕黑怎么办？', output: answer, status: 2 }])
@@ -96,10 +104,13 @@ describe('answer stream', () => {
 
   it('the answer is kept even when no stream is open, and a reload shows it', async () => {
     const begin = await t.post('ai/user/chat/begin', { input: '怎么讲故事' }, demo)
-    await new Promise((r) => setTimeout(r, 40 * 25))
-    const topics = (await t.get('ai/user/session/detail', { sessionId: begin.data.session_id }, demo)).data.topics
-    expect(topics[0].status).toBe(2)
-    expect(topics[0].output.length).toBeGreaterThan(10)
+    const until = Date.now() + 8000
+    let topic: { status: number; output: string } = { status: 1, output: '' }
+    while (topic.status !== 2 && Date.now() < until) {
+      await new Promise((r) => setTimeout(r, 100))
+      topic = (await t.get('ai/user/session/detail', { sessionId: begin.data.session_id }, demo)).data.topics[0]
+    }
+    expect(topic).toMatchObject({ status: 2, output: composeAnswer('怎么讲故事', 0) })
   })
 
   it('pause ends the answer where it stands; regenerate writes a new one', async () => {
@@ -138,7 +149,7 @@ describe('answer stream', () => {
     expect((await t.get('ai/user/session/detail', { sessionId }, demo)).data.title).toBe('新标题')
   })
 
-  it('events reach the ask page and that session’s stream, not other sessions or other users', async () => {
+  it('a question from the ask page reaches only the ask page’s stream; one asked "inside" only its session’s', async () => {
     const own = await t.post('ai/user/chat/begin', { input: '会话甲' }, demo)
     await t.post('ai/user/chat/pause', { topicId: own.data.topic_id }, demo)
     const other = (t.db.prepare('SELECT id FROM ai_sessions WHERE title = ?').get('怎样选绘本') as { id: number }).id
@@ -148,10 +159,22 @@ describe('answer stream', () => {
     const second = await t.login(SECOND_MOBILE)
     const stranger = await openStream(second, 0)
     expect((await openStream(second, own.data.session_id)).res.status).toBe(403)
-    await t.post('ai/user/chat/begin', { input: '继续', sessionId: own.data.session_id, inside: 1 }, demo)
-    await ask.waitFor(() => ask.events.some((e) => e.status === 2))
+
+    const inside = await t.post('ai/user/chat/begin', { input: '继续', sessionId: own.data.session_id, inside: 1 }, demo)
     await session.waitFor(() => session.events.some((e) => e.status === 2))
-    expect(session.events.map((e) => e.text)).toEqual(ask.events.map((e) => e.text))
+    expect(session.answer(inside.data.topic_id)).toBe(composeAnswer('继续', 0))
+    expect(ask.events).toEqual([])
+
+    const fromAsk = await t.post('ai/user/chat/begin', { input: '新问题' }, demo)
+    await ask.waitFor(() => ask.events.some((e) => e.status === 2))
+    expect(ask.answer(fromAsk.data.topic_id)).toBe(composeAnswer('新问题', 0))
+    expect(session.events.some((e) => e.topic_id === fromAsk.data.topic_id)).toBe(false)
+
+    // A regeneration asked inside goes where its question went.
+    session.events.length = 0
+    await t.post('ai/user/chat/regenerate', { sessionId: own.data.session_id, topicId: inside.data.topic_id, inside: 1 }, demo)
+    await session.waitFor(() => session.events.some((e) => e.status === 2))
+    expect(ask.events.some((e) => e.topic_id === inside.data.topic_id)).toBe(false)
     expect(elsewhere.events).toEqual([])
     expect(stranger.events).toEqual([])
     for (const s of [ask, session, elsewhere, stranger]) s.close()
@@ -181,5 +204,112 @@ describe('answer stream', () => {
     await s.waitFor(() => s.comments.filter((c) => c === ': heartbeat').length >= 2, 2000)
     expect(s.events).toEqual([])
     s.close()
+  })
+})
+
+describe('answers the app must read whole', () => {
+  it('events carry one to three characters; the answer holds four-byte characters, a line break and "data:"', () => {
+    const text = composeAnswer('认颜色', 0)
+    for (const probe of ['😊', '🐱', '\n', 'data:']) expect(text).toContain(probe)
+    const pieces = chunkAnswer(text, 0)
+    expect(pieces.join('')).toBe(text)
+    expect(new Set(pieces.map((p) => [...p].length))).toEqual(new Set([1, 2, 3]))
+    // A surrogate pair is one character and is never cut.
+    expect(pieces.every((p) => !/^[\uDC00-\uDFFF]|[\uD800-\uDBFF]$/.test(p))).toBe(true)
+  })
+
+  it.each([
+    ['ASCII only', 'data: {"a":1}', 6],
+    ['a three-byte character first', 'data: {"text":"好"}', 'data: {"text":"'.length + 1],
+  ])('a split write cuts %s at %s', (_n, line, at) => {
+    expect(splitPoint(new TextEncoder().encode(line))).toBe(at)
+  })
+
+  it('some writes reach the reader cut inside a line and inside a character, and still decode', async () => {
+    const s = await openStream(demo)
+    const begin = await t.post('ai/user/chat/begin', { input: '🐱怎么教' }, demo)
+    await s.waitFor(() => s.events.some((e) => e.status === 2))
+    const cutLines = s.chunks.filter((c) => c.length > 0 && c[c.length - 1] !== 0x0a)
+    expect(cutLines.length).toBeGreaterThan(3)
+    const cutChars = s.chunks.filter((c) => {
+      try {
+        new TextDecoder('utf-8', { fatal: true }).decode(c)
+        return false
+      } catch {
+        return true
+      }
+    })
+    expect(cutChars.length).toBeGreaterThan(0)
+    expect(s.answer(begin.data.topic_id)).toBe(composeAnswer('🐱怎么教', 0))
+    s.close()
+  })
+})
+
+describe('test controls of the assistant', () => {
+  const options = async (body: unknown) => t.control('/__test/ai/options', body)
+
+  it('sets the pace and the number of events of an answer; reset restores them', async () => {
+    expect((await options({ chunkMs: 2, answerEvents: 300 })).status).toBe(200)
+    const s = await openStream(demo)
+    const begin = await t.post('ai/user/chat/begin', { input: '长回答' }, demo)
+    await s.waitFor(() => s.events.some((e) => e.status === 2), 8000)
+    expect(s.events.filter((e) => e.status === 1)).toHaveLength(300)
+    expect(s.answer(begin.data.topic_id)).toBe(chunkAnswer(composeAnswer('长回答', 0, 900), 0).slice(0, 300).join(''))
+    s.close()
+    await t.control('/__test/reset')
+    const reset = (await (await options({})).json()) as { data: Record<string, unknown> }
+    expect(reset.data).toEqual({ chunkMs: 15 })
+  })
+
+  it.each([
+    [{ chunkMs: 0 }],
+    [{ chunkMs: 'fast' }],
+    [{ answerEvents: -1 }],
+    [{ lagEvents: 1.5 }],
+    ['not an object'],
+  ])('refuses bad options %j', async (body) => {
+    expect((await options(body)).status).toBe(400)
+  })
+
+  it('the lag sends the ask and regenerate replies only after the first events', async () => {
+    await options({ lagEvents: 3 })
+    const s = await openStream(demo)
+    const begin = await t.post('ai/user/chat/begin', { input: '慢一点' }, demo)
+    const at = Date.now()
+    expect(s.events.filter((e) => e.topic_id === begin.data.topic_id && e.at <= at).length).toBeGreaterThanOrEqual(3)
+    await t.post('ai/user/chat/pause', { topicId: begin.data.topic_id }, demo)
+    await s.waitFor(() => s.events.some((e) => e.status === 2))
+    s.events.length = 0
+    const regen = await t.post('ai/user/chat/regenerate', { sessionId: begin.data.session_id, topicId: begin.data.topic_id }, demo)
+    expect(regen.code).toBe(0)
+    expect(s.events.filter((e) => e.status === 1 && e.at <= Date.now()).length).toBeGreaterThanOrEqual(3)
+    s.close()
+  })
+
+  it('drops a user’s streams as a broken connection and counts open streams per path', async () => {
+    const count = async (mobile: string) =>
+      ((await (await t.raw(`/__test/ai/streams/${mobile}`)).json()) as { counts: Record<string, number> }).counts
+    const a = await openStream(demo, 0)
+    const b = await openStream(demo, 0)
+    const c = await openStream(demo, 1)
+    const other = await openStream(await t.login(SECOND_MOBILE), 0)
+    expect(await count(DEMO_MOBILE)).toEqual({ 0: 2, 1: 1 })
+    const r = (await (await t.control('/__test/ai/drop', { mobile: DEMO_MOBILE })).json()) as { data: { dropped: number } }
+    expect(r.data.dropped).toBe(3)
+    await Promise.all([a.done, b.done, c.done])
+    expect([a, b, c].map((s) => s.hasFailed())).toEqual([true, true, true])
+    expect(await count(DEMO_MOBILE)).toEqual({})
+    expect(await count(SECOND_MOBILE)).toEqual({ 0: 1 })
+    expect(other.isEnded()).toBe(false)
+    other.close()
+    expect((await t.control('/__test/ai/drop', { mobile: '10000000000' })).status).toBe(400)
+  })
+
+  it('makes a session of many answered topics', async () => {
+    const r = (await (await t.control('/__test/ai/session', { mobile: DEMO_MOBILE, topics: 30 })).json()) as { data: { id: number } }
+    const detail = (await t.get('ai/user/session/detail', { sessionId: r.data.id }, demo)).data
+    expect(detail.topics).toHaveLength(30)
+    expect(detail.topics.every((x: { status: number; output: string }) => x.status === 2 && x.output.length > 50)).toBe(true)
+    expect((await t.control('/__test/ai/session', { mobile: DEMO_MOBILE, topics: 501 })).status).toBe(400)
   })
 })

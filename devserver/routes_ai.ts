@@ -1,6 +1,8 @@
 // The assistant: questions, answers written to the event stream, sessions.
 import { fail, MSG, offsetOf, paged, PAGE_SIZE, STATIC_PREFIX } from './api_kit'
-import { route, type RouteDef, type StandIn } from './services'
+import type { Hono } from 'hono'
+import { composeAnswer } from './ai_stream'
+import { route, type AppEnv, type RouteDef, type StandIn } from './services'
 
 interface SessionRow {
   id: number
@@ -27,12 +29,21 @@ function lastTopic(s: StandIn, sessionId: number): TopicRow | undefined {
   return s.db.prepare('SELECT * FROM ai_topics WHERE session_id = ? ORDER BY id DESC LIMIT 1').get(sessionId) as TopicRow | undefined
 }
 
+/** With the test lag on, the reply leaves only after the answer's first events. */
+async function lag(s: StandIn, topicId: number): Promise<void> {
+  const n = s.writer.options.lagEvents
+  if (n === undefined || n === 0) return
+  await s.writer.afterEvents(topicId, n)
+  // The events are written; give them a moment on their own connection before the reply.
+  await new Promise((r) => setTimeout(r, 25))
+}
+
 export const aiRoutes: RouteDef[] = [
-  route('POST', 'ai/user/chat/begin', 'required', ({ s, f, me }) => {
+  route('POST', 'ai/user/chat/begin', 'required', async ({ s, f, me }) => {
     const u = me()
     const input = f.text('input', { trim: true, max: 2000, msg: '请输入您的问题' })
     const sessionId = f.optInt('sessionId', { min: 1 })
-    f.flag('inside')
+    const inside = f.flag('inside') === 1
     const now = s.now()
     let sid: number
     if (sessionId !== undefined) {
@@ -51,19 +62,21 @@ export const aiRoutes: RouteDef[] = [
       }
       return Number(s.db.prepare("INSERT INTO ai_topics (session_id, input, output, status, created_at) VALUES (?, ?, '', 1, ?)").run(sid, input, now).lastInsertRowid)
     })()
-    s.writer.start(u.id, sid, topicId, input)
+    s.writer.start(u.id, sid, topicId, input, { inside })
+    await lag(s, topicId)
     return { session_id: sid, topic_id: topicId }
   }),
 
-  route('POST', 'ai/user/chat/regenerate', 'required', ({ s, f, me }) => {
+  route('POST', 'ai/user/chat/regenerate', 'required', async ({ s, f, me }) => {
     const u = me()
     const session = ownSession(s, f.int('sessionId', { min: 1 }), u.id)
     const topicId = f.int('topicId', { min: 1 })
-    f.flag('inside')
+    const inside = f.flag('inside') === 1
     const last = lastTopic(s, session.id)
     if (!last || last.id !== topicId) fail('只能重新生成最后一个回答')
     s.db.prepare("UPDATE ai_topics SET output = '', status = 1 WHERE id = ?").run(topicId)
-    s.writer.start(u.id, session.id, topicId, last.input)
+    s.writer.start(u.id, session.id, topicId, last.input, { inside })
+    await lag(s, topicId)
   }),
 
   route('POST', 'ai/user/chat/pause', 'required', ({ s, f, me }) => {
@@ -115,3 +128,81 @@ export const aiRoutes: RouteDef[] = [
     s.hub.closeFor(me().id, sessionId)
   }),
 ]
+
+type TestApp = Hono<AppEnv>
+
+function userIdOf(s: StandIn, mobile: unknown): number | null {
+  if (typeof mobile !== 'string') return null
+  const row = s.db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: number } | undefined
+  return row?.id ?? null
+}
+
+const wholeOrNull = (v: unknown, max: number) =>
+  v === null || (typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= max)
+
+/**
+ * Test controls of the assistant (mounted with the others, never by default):
+ * - POST /__test/ai/options {chunkMs?, answerEvents?, lagEvents?}: the pace, the events per
+ *   answer, and how many events go out before the ask and regenerate replies (null: off).
+ * - POST /__test/ai/drop {mobile}: breaks the user's streams as a lost connection would.
+ * - GET /__test/ai/streams/:mobile: {"counts": {session id of the path: open streams}}.
+ * - POST /__test/ai/session {mobile, topics}: a session of that many answered topics; {"id"}.
+ */
+export function mountAiTestControls(app: TestApp, s: StandIn): void {
+  app.post('/__test/ai/options', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null
+    if (!body || typeof body !== 'object') return c.json({ code: 1, msg: 'an object is required' }, 400)
+    const o = s.writer.options
+    if ('chunkMs' in body) {
+      if (typeof body.chunkMs !== 'number' || !Number.isInteger(body.chunkMs) || body.chunkMs < 1 || body.chunkMs > 60_000) {
+        return c.json({ code: 1, msg: 'chunkMs must be 1 to 60000' }, 400)
+      }
+      o.chunkMs = body.chunkMs
+    }
+    for (const key of ['answerEvents', 'lagEvents'] as const) {
+      if (!(key in body)) continue
+      const v = body[key]
+      if (!wholeOrNull(v, 10_000)) return c.json({ code: 1, msg: `${key} must be 0 to 10000 or null` }, 400)
+      if (v === null) delete o[key]
+      else o[key] = v as number
+    }
+    return c.json({ code: 0, msg: 'ok', data: { ...o } })
+  })
+
+  app.post('/__test/ai/drop', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as { mobile?: unknown } | null
+    const id = userIdOf(s, body?.mobile)
+    if (id === null) return c.json({ code: 1, msg: 'unknown mobile' }, 400)
+    return c.json({ code: 0, msg: 'ok', data: { dropped: s.hub.breakUser(id) } })
+  })
+
+  app.get('/__test/ai/streams/:mobile', (c) => {
+    const id = userIdOf(s, c.req.param('mobile'))
+    if (id === null) return c.json({ code: 1, msg: 'unknown mobile' }, 400)
+    return c.json({ code: 0, msg: 'ok', counts: s.hub.countsOf(id) })
+  })
+
+  app.post('/__test/ai/session', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as { mobile?: unknown; topics?: unknown } | null
+    const id = userIdOf(s, body?.mobile)
+    const n = body?.topics
+    if (id === null || typeof n !== 'number' || !Number.isInteger(n) || n < 0 || n > 500) {
+      return c.json({ code: 1, msg: 'mobile and topics (0 to 500) are required' }, 400)
+    }
+    const now = s.now()
+    const sid = s.db.transaction(() => {
+      const made = Number(
+        s.db
+          .prepare('INSERT INTO ai_sessions (user_id, title, created_at, updated_at) VALUES (?, ?, ?, ?)')
+          .run(id, `${n}个问题的会话`, now, now).lastInsertRowid,
+      )
+      const topic = s.db.prepare('INSERT INTO ai_topics (session_id, input, output, status, created_at) VALUES (?, ?, ?, 2, ?)')
+      for (let i = 1; i <= n; i++) {
+        const input = `第${i}个问题：怎样陪孩子认字？`
+        topic.run(made, input, composeAnswer(input, i), now)
+      }
+      return made
+    })()
+    return c.json({ code: 0, msg: 'ok', data: { id: sid } })
+  })
+}

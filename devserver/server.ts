@@ -17,7 +17,7 @@ import { mountOss } from './oss_routes'
 import { PAGES } from './pages'
 import { pictureBytes } from './pictures'
 import { accountRoutes } from './routes_account'
-import { aiRoutes } from './routes_ai'
+import { aiRoutes, mountAiTestControls } from './routes_ai'
 import { bookRoutes } from './routes_books'
 import { communityRoutes } from './routes_community'
 import { seed } from './seed'
@@ -301,10 +301,12 @@ export async function startDevServer(opts: DevServerOptions): Promise<DevServer>
     app.post('/__test/reset', (c) => {
       faults.clear()
       s.writer.stopAll()
+      s.writer.resetOptions()
       hub.closeAll()
       seed(db)
       return c.json({ code: 0, msg: 'ok' })
     })
+    mountAiTestControls(app, s)
     app.get('/__test/sms/:mobile', (c) => {
       const code = s.sms.peek(c.req.param('mobile'), s.now())
       return code ? c.json({ code }) : c.json({ code: null, msg: 'no code pending' }, 404)

@@ -10,6 +10,7 @@ import compressFigures from './bench_compress.mjs'
 import previewFigures from './bench_preview.mjs'
 import feedFigures from './bench_feed.mjs'
 import sortFigures from './bench_sort.mjs'
+import aiStreamFigures from './bench_ai.mjs'
 
 /** Scripts index.html loads, and everything they import statically. */
 function firstPageScripts(out) {
@@ -63,7 +64,7 @@ async function startFigures(bench) {
 }
 
 /** Benchmark modules, in the order their figures appear. Add new ones here. */
-const FIGURES = [startFigures, compressFigures, previewFigures, feedFigures, sortFigures]
+const FIGURES = [startFigures, compressFigures, previewFigures, feedFigures, sortFigures, aiStreamFigures]
 
 if (!ensurePackages()) process.exit(1)
 const bench = await openBench()

@@ -4,6 +4,8 @@ import { KvKeyboardInset } from '@/platform/keyboard_inset'
 import { KvBookService } from '@/core/services/kv_book_service'
 import '@/core/utils/oss/kv_device_test_hook'
 import '@/core/utils/file/kv_pdf_dir_test_hook'
+import { kvAiLineProbe } from '@/ui/pages/ai/shared/kv_ai_chat'
+import { kvAiRenderProbe } from '@/ui/pages/ai/tool_main/widget/kv_ai_render_probe'
 
 const w = window as unknown as Record<string, unknown>
 w.__kvNav = KvNav
@@ -17,3 +19,5 @@ w.__kvInputDialog = async (text: string) => {
   const { KvInputDialog } = await import('@/ui/widgets/kv_input_dialog/kv_input_dialog')
   w.__kvInputResult = await KvInputDialog.show(text)
 }
+// The assistant's probes: every stream line as it reaches a page, and the answer rows drawn.
+w.__kvAi = { lineProbe: kvAiLineProbe, renderProbe: kvAiRenderProbe }

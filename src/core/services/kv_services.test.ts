@@ -1326,6 +1326,9 @@ describe('start-up data and upgrades', () => {
     let reloads = 0
     const ctrl = Object.assign(new KvAiToolMainController(), { setBaseData: () => reloads++ })
     KvGet.put(ctrl, { cls: KvAiToolMainController })
+    // The page's own first frame loads the hints once; only the start-up call's reload counts here.
+    await new Promise((r) => setTimeout(r, 0))
+    reloads = 0
     await KvCommonService.getCommonInit()
     expect(KvSpUtil.get('aiHints', 'text')).toBe('')
     expect(KvSpUtil.get('creationConfig', 'text')).toBe('{"kept":true}')
