@@ -11,6 +11,7 @@ import previewFigures from './bench_preview.mjs'
 import feedFigures from './bench_feed.mjs'
 import sortFigures from './bench_sort.mjs'
 import aiStreamFigures from './bench_ai.mjs'
+import exportFigures from './bench_export.mjs'
 
 /** Scripts index.html loads, and everything they import statically. */
 function firstPageScripts(out) {
@@ -64,7 +65,7 @@ async function startFigures(bench) {
 }
 
 /** Benchmark modules, in the order their figures appear. Add new ones here. */
-const FIGURES = [startFigures, compressFigures, previewFigures, feedFigures, sortFigures, aiStreamFigures]
+const FIGURES = [startFigures, compressFigures, previewFigures, feedFigures, sortFigures, aiStreamFigures, exportFigures]
 
 if (!ensurePackages()) process.exit(1)
 const bench = await openBench()

@@ -230,10 +230,12 @@ describe('works', () => {
           pictures.push(...d!.canvases.flatMap((p) => p.strokes ?? []))
         }
         if (b.type === 2) {
-          for (const p of d!.canvases.filter((x) => x.style === undefined)) {
-            expect(p.contentList!.length).toBeGreaterThan(0)
-            expect(p.contentSize).toBeGreaterThan(0)
-          }
+          const contents = d!.canvases.filter((x) => x.style === undefined)
+          for (const p of contents.filter((x) => x.contentList!.length > 0)) expect(p.contentSize).toBeGreaterThan(0)
+          // Every content page has lines, but the export's edge case of a page without any.
+          expect(contents.filter((p) => p.contentList!.length === 0).map((p) => `${d!.title}/${p.text}`)).toEqual(
+            d!.title === '导出·定义小书' ? ['导出·定义小书/青色'] : [],
+          )
         }
         pictures.push(
           d!.cover,

@@ -20,6 +20,12 @@ export interface KvPdfDirHook {
   renderFirstPage(name: string, canvasWidth: number): Promise<number>
   /** Exports the work with this id as its detail page would after the confirmation. */
   exportBook(id: number): Promise<unknown>
+  /**
+   * The export's floor for the benchmark: per printed page of the work (one-sentence booklets),
+   * its pictures fetched and drawn where their cards go on a bare canvas of the capture's pixel
+   * size, then scaled and JPEG-encoded as the export does; the time it took in ms.
+   */
+  exportFloor(id: number): Promise<number>
   /** The downloads table's rows of the signed-in user, newest first. */
   rows(): Promise<Array<{ id?: number; bookId?: number; pdfName?: string; createdAt?: string }>>
   /** The most capture canvases alive at once since the last call, and how many are alive now. */
@@ -110,6 +116,40 @@ const exportHooks = {
     if (!work) return { kind: 'noWork' }
     const { KvPdfDownloadUtil } = await import('@/ui/widgets/download/kv_pdf_download_util')
     return KvPdfDownloadUtil._downloadHandler(work)
+  },
+  async exportFloor(id: number) {
+    const { KvBookService } = await import('@/core/services/kv_book_service')
+    const work = await KvBookService.getBookDetail(id)
+    if (!work || work.type !== 3) throw new Error(`no one-sentence booklet ${id}`)
+    const g = await import('@/ui/widgets/download/kv_download_geometry')
+    const { kvType3PageCells } = await import('@/ui/widgets/download/type3/kv_download_type3_layout')
+    const { compressCanvas } = await import('@/core/utils/oss/kv_image_compress')
+    const { kvCapturePixelRatio } = await import('@/core/utils/img/kv_capture')
+    const { KvPlainHttp } = await import('@/core/config/net/kv_plain_http')
+    const box = g.kvPageBox()
+    const r = kvCapturePixelRatio()
+    const t0 = performance.now()
+    for (const chunk of g.kvType3Plan(work.canvases, work.standard).chunks) {
+      const canvas = document.createElement('canvas')
+      canvas.width = Math.round(box.width * r)
+      canvas.height = Math.round(box.height * r)
+      const ctx = canvas.getContext('2d')
+      if (!ctx) throw new Error('no 2d context')
+      ctx.fillStyle = '#FFFFFF'
+      ctx.fillRect(0, 0, canvas.width, canvas.height)
+      const cells = kvType3PageCells(chunk.length, work.standard, box.width, box.height)
+      for (const c of cells) {
+        const bytes = await KvPlainHttp.port.getBytes(chunk[c.key].imgUrl ?? '')
+        if (!bytes) throw new Error('picture not fetched')
+        const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]))
+        ctx.drawImage(bitmap, c.x * r, c.y * r, c.w * r, c.h * r)
+        bitmap.close()
+      }
+      await compressCanvas(canvas)
+      canvas.width = 0
+      canvas.height = 0
+    }
+    return performance.now() - t0
   },
   async rows() {
     const { KvBookDB } = await import('@/core/utils/sqlite_util/kv_book_db')

@@ -66,7 +66,7 @@ describe('view capture', () => {
     // happy-dom lays nothing out: the view's height comes from its box.
     const rect = HTMLElement.prototype.getBoundingClientRect
     HTMLElement.prototype.getBoundingClientRect = function () {
-      return { ...rect.call(this), height: 530.25 } as DOMRect
+      return { ...rect.call(this), height: 530.25 }
     }
     try {
       const c = await kvCaptureViewCanvas(new KvScreenshotController(), <div>A4</div>)

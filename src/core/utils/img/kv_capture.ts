@@ -119,7 +119,9 @@ async function withMounted<T>(view: ReactNode, shoot: (target: HTMLElement) => P
     if (!target) return null
     await nextFrame()
     await picturesReady(target, before && (() => before(target)))
-    if (KvCapture.settleMs > 0) await new Promise((res) => setTimeout(res, KvCapture.settleMs))
+    // Pictures drawn from bytes show at once; only network pictures fade in.
+    const fading = [...target.querySelectorAll('img')].some((img) => !/^(blob|data):/.test(img.currentSrc || img.src))
+    if (fading && KvCapture.settleMs > 0) await new Promise((res) => setTimeout(res, KvCapture.settleMs))
     return await shoot(target)
   } finally {
     try {
