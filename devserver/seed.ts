@@ -395,7 +395,7 @@ function seedFollowsAndMessages(db: Db, users: { demo: number }, now: number): v
 }
 
 /** A user the demo account follows one way. */
-export const FOLLOWED_ONLY_MOBILE = '13600136000'
+export const FOLLOWED_ONLY_MOBILE = '13500135000'
 export const FOLLOWED_ONLY_NAME = '童心画室'
 
 /** How many public works of other authors the demo account has collected. */

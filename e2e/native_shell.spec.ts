@@ -69,7 +69,8 @@ for (const status of [24, 47]) {
     await expect(page.locator('[data-route="/main"]')).toHaveCount(1)
     const tab = page.getByTestId('tab-page-0')
     await expect(tab).toBeVisible()
-    expect(await topOf(page, '[data-testid="tab-page-0"] .adm-nav-bar')).toBeGreaterThanOrEqual(status - 0.5)
+    // The feed's own app bar: its row of title and search icon starts below the status bar.
+    expect(await topOf(page, '[data-testid="tab-page-0"] .kv-appbar-row')).toBeGreaterThanOrEqual(status - 0.5)
     await still(page)
     await shots(`status-${status}-tabs`)
   })

@@ -8,10 +8,10 @@ import { ensurePackages } from './ensure.mjs'
 import { BENCH_OUT, openBench, TAB_SHELL } from './bench_harness.mjs'
 import compressFigures from './bench_compress.mjs'
 import previewFigures from './bench_preview.mjs'
-import feedFigures from './bench_feed.mjs'
 import sortFigures from './bench_sort.mjs'
 import aiStreamFigures from './bench_ai.mjs'
 import exportFigures from './bench_export.mjs'
+import feedFigures from './bench_feed.mjs'
 
 /** Scripts index.html loads, and everything they import statically. */
 function firstPageScripts(out) {
@@ -65,7 +65,8 @@ async function startFigures(bench) {
 }
 
 /** Benchmark modules, in the order their figures appear. Add new ones here. */
-const FIGURES = [startFigures, compressFigures, previewFigures, feedFigures, sortFigures, aiStreamFigures, exportFigures]
+// The feed's figures add 500 works to the bench's stand-in, so they come last.
+const FIGURES = [startFigures, compressFigures, previewFigures, sortFigures, aiStreamFigures, exportFigures, feedFigures]
 
 if (!ensurePackages()) process.exit(1)
 const bench = await openBench()

@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import type { ReactElement } from 'react'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startDevServer, type DevServer } from '../../../devserver/server'
-import { AI_HINTS, CREATION_CONFIG } from '../../../devserver/seed'
+import { AI_HINTS, CREATION_CONFIG, FOLLOWED_ONLY_MOBILE } from '../../../devserver/seed'
 import { KvHttpRequest } from '@/core/config/net/kv_http_request'
 import {
   KvFetchTransport,
@@ -110,6 +110,8 @@ interface Ids {
   demo: number
   second: number
   special: number
+  /** A user the demo account follows who does not follow back. */
+  followedOnly: number
   /** The demo account's published three-part cards. */
   w1: number
   /** The demo account's one-sentence booklet. */
@@ -157,6 +159,7 @@ beforeEach(async () => {
     demo: id('SELECT id FROM users WHERE mobile = ?', DEMO.mobile),
     second: id('SELECT id FROM users WHERE mobile = ?', SECOND.mobile),
     special: id('SELECT id FROM users WHERE mobile = ?', '13700137000'),
+    followedOnly: id('SELECT id FROM users WHERE mobile = ?', FOLLOWED_ONLY_MOBILE),
     w1: id('SELECT id FROM books WHERE title = ?', '水果和小动物'),
     w3: id('SELECT id FROM books WHERE title = ?', '晚安，月亮'),
     draft: id('SELECT id FROM books WHERE title = ? AND release = 0', '交通工具'),
@@ -665,10 +668,11 @@ const rows: Row[] = [
     ],
     check: (r) => {
       const [follows, fans, ok, total] = r as [RefreshLike, RefreshLike, boolean, Record<string, unknown>]
-      expect(rowIds(follows)).toEqual([ids.second])
+      // The demo account also follows one user who does not follow back.
+      expect(rowIds(follows).sort()).toEqual([ids.second, ids.followedOnly].sort())
       expect(rowIds(fans).sort()).toEqual([ids.second, ids.special].sort())
       expect(ok).toBe(true)
-      expect(total).toMatchObject({ infatuations: 2, fans: 2 })
+      expect(total).toMatchObject({ infatuations: 3, fans: 2 })
     },
   },
 
@@ -905,7 +909,8 @@ const rows: Row[] = [
       expect(before).toMatchObject({ praises: 3, fans: 1, systems: 1 })
       expect(likes.rows).toHaveLength(4)
       expect(fans.rows).toHaveLength(2)
-      expect(systems.rows).toHaveLength(2)
+      // The welcome, the review result and one message without lines.
+      expect(systems.rows).toHaveLength(3)
       expect(after).toMatchObject({ praises: 0, fans: 1 })
     },
   },

@@ -13,7 +13,8 @@ vi.mock('@/core/services/kv_message_service')
 vi.mock('@/core/services/kv_user_service')
 vi.mock('@/core/services/kv_common_service')
 vi.mock('@/core/services/kv_book_service')
-vi.mock('@/core/services/kv_ai_service')
+// The assistant tab lives with the shell: every call of its service answers nothing.
+vi.mock('@/core/services/kv_ai_service', () => ({ KvAiService: new Proxy({}, { get: () => async () => null }) }))
 
 import { KvMessageService } from '@/core/services/kv_message_service'
 import { KvAppPages } from '@/core/routes/app_pages'
