@@ -66,6 +66,7 @@ async function startFigures(bench) {
 }
 
 /** Benchmark modules, in the order their figures appear. Add new ones here. */
+// The feed's figures add 500 works to the bench's stand-in, so they come last.
 const FIGURES = [startFigures, compressFigures, previewFigures, sortFigures, aiStreamFigures, sheetFigures, exportFigures, feedFigures]
 
 if (!ensurePackages()) process.exit(1)

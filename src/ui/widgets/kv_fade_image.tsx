@@ -14,6 +14,8 @@ export function KvFadeImage(props: { url?: string | null; width?: number; height
   const url = props.url ?? ''
   const w = props.width ?? KvSizeFit.screenWidth
   const h = props.height ?? KvSizeFit.screenWidth
+  // A width alone keeps the picture's own proportions once it is loaded (a long page picture).
+  const natural = props.width !== undefined && props.height === undefined
   const [phase, setPhase] = useState<Phase>(url === '' ? 'error' : 'loading')
   const img = useRef<HTMLImageElement>(null)
   useEffect(() => {
@@ -27,7 +29,7 @@ export function KvFadeImage(props: { url?: string | null; width?: number; height
     <div
       className="kv-fade-img"
       data-phase={phase}
-      style={{ position: 'relative', width: w, height: h, overflow: 'hidden', flex: 'none' }}
+      style={{ position: 'relative', width: w, height: natural && phase === 'done' ? 'auto' : h, overflow: 'hidden', flex: 'none' }}
     >
       {phase !== 'done' && (
         <div style={{ position: 'absolute', inset: 0 }}>
@@ -48,10 +50,9 @@ export function KvFadeImage(props: { url?: string | null; width?: number; height
           onLoad={() => setPhase('done')}
           onError={() => setPhase('error')}
           style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
+            ...(natural && phase === 'done'
+              ? { position: 'relative', display: 'block', width: '100%', height: 'auto' }
+              : { position: 'absolute', inset: 0, width: '100%', height: '100%' }),
             objectFit: 'cover',
             opacity: phase === 'done' ? 1 : 0,
             transition: `opacity ${KV_FADE_MS}ms linear`,

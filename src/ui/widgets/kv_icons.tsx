@@ -127,3 +127,12 @@ export function KvIconCheck(p: KvIconProps): ReactNode {
     </Svg>
   )
 }
+
+/** An arrow up to a bar: back to the top. */
+export function KvIconAlignTop(p: KvIconProps): ReactNode {
+  return (
+    <Svg {...p} name="align-top">
+      <path d="M5 4.5h14M12 20V9m-5 5 5-5 5 5" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+    </Svg>
+  )
+}

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react'
-import { KvPendingPage } from '@/ui/pages/kv_pending_page'
+import { useFind } from '@/platform/react'
+import { KvHomeDetailController } from './controller'
+import { KvDetailFrame } from './widget/kv_detail_frame'
 
 export function KvHomeDetailScreen(): ReactNode {
-  return <KvPendingPage />
+  return <KvDetailFrame c={useFind(KvHomeDetailController)} />
 }

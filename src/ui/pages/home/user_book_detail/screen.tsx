@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react'
-import { KvPendingPage } from '@/ui/pages/kv_pending_page'
+import { useFind } from '@/platform/react'
+import { KvDetailFrame } from '@/ui/pages/home/detail/widget/kv_detail_frame'
+import { KvUserBookDetailController } from './controller'
 
 export function KvUserBookDetailScreen(): ReactNode {
-  return <KvPendingPage />
+  return <KvDetailFrame c={useFind(KvUserBookDetailController)} />
 }

@@ -1,1 +1,3 @@
-export class KvUserBookDetailState {}
+import { KvDetailStateBase } from '@/ui/pages/home/detail/state'
+
+export class KvUserBookDetailState extends KvDetailStateBase {}

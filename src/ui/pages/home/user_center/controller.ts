@@ -1,6 +1,154 @@
-import { KvController } from '@/platform/controller'
+// The author page: the author's profile in a collapsing header over a paged grid of their works.
+// Other pages patch it after a like or a delete; a follow made here or on the author's work detail
+// page also reaches a live work detail page.
+import { KvNav } from '@/platform/navigator'
+import { KvGet } from '@/platform/registry'
+import { KvRefreshController } from '@/kv_common/widgets/kv_refresh/kv_refresh_controller'
+import { KvSizeFit, px } from '@/kv_common/shared/kv_size_fit'
+import { KvBookListModel } from '@/core/model/book/kv_book_list_model'
+import { KvBookService } from '@/core/services/kv_book_service'
+import { wholeOrAbsent } from '@/core/services/kv_service_kit'
+import { KvAlertUtil } from '@/core/utils/base/kv_alert_util'
+import { KvBaseUtil } from '@/core/utils/base/kv_base_util'
+import type { KvJsonMap } from '@/core/utils/base/kv_json_reader'
+import { kvCardId, kvLikePatch, kvLikeSequence, kvRemoveRow } from '@/core/utils/base/kv_like'
+import type { KvHomeUserCenterNotices } from '@/core/utils/base/kv_notices'
+import { KvHomeDetailController } from '@/ui/pages/home/detail/controller'
 import { KvHomeUserCenterState } from './state'
 
-export class KvHomeUserCenterController extends KvController {
+export const kHomeUserCenterAppBarKey = 'homeUserCenterAppBarKey'
+export const kHomeUserCenterAppBarShowBlackKey = 'homeUserCenterAppBarShowBlackKey'
+export const kHomeUserCenterStatisticsDataKey = 'homeUserCenterStatisticsDataKey'
+export const kHomeUserCenterBookListKey = 'homeUserCenterBookListKey'
+
+/**
+ * The expanded header's height for a status bar of `statusHeight`: the bar's own height, then
+ * px(130), plus the status height again when it is under 30.
+ */
+export function userCenterExpandedHeight(statusHeight: number): number {
+  const nav = statusHeight + 56
+  return nav + (statusHeight >= 30 ? px(130) : statusHeight + px(130))
+}
+
+/** The scroll offset from which the collapsed bar shows the name and the back-to-top button. */
+export function userCenterTitleThreshold(expandedHeight: number, statusHeight: number): number {
+  return expandedHeight - statusHeight - px(30)
+}
+
+export class KvHomeUserCenterController
+  extends KvRefreshController<KvBookListModel, KvHomeUserCenterState>
+  implements KvHomeUserCenterNotices
+{
   readonly state = new KvHomeUserCenterState()
+  private _expandedHeight: number | null = null
+  private offScroll: (() => void) | null = null
+
+  /** Worked out once, at its first use, from the screen metrics of that moment. */
+  get expandedHeight(): number {
+    this._expandedHeight ??= userCenterExpandedHeight(KvSizeFit.statusHeight)
+    return this._expandedHeight
+  }
+
+  override onInit(): void {
+    this._setBaseData()
+  }
+
+  override onReady(): void {
+    void this.onRefresh()
+  }
+
+  override onClose(): void {
+    this.offScroll?.()
+    this.offScroll = null
+  }
+
+  _setBaseData(): void {
+    const arg = KvNav.arguments
+    if (typeof arg === 'number' && Number.isInteger(arg)) this.state.authorId = arg
+    this.offScroll = this.state.scrollController.addListener(() => this.setShowWhite())
+  }
+
+  async getData(): Promise<void> {
+    // Side by side with the first page: each answer redraws only its own parts.
+    if (this.isRefresh) void this._fetchBookAuthorDetail()
+    const authorId = this.state.authorId
+    await this.fetchPage({
+      fetch: (page) => KvBookService.getBookList(page, { authorId }),
+      row: (j) => KvBookListModel.fromJson(j),
+      ids: [kHomeUserCenterBookListKey],
+    })
+  }
+
+  async _fetchBookAuthorDetail(): Promise<void> {
+    if (this.state.authorId === 0) return
+    const model = await KvBookService.getBookAuthorDetail(this.state.authorId)
+    if (model === null) return
+    this.state.setAuthorModel(model)
+    this.update([kHomeUserCenterAppBarKey, kHomeUserCenterAppBarShowBlackKey, kHomeUserCenterStatisticsDataKey])
+  }
+
+  setShowWhite(): void {
+    const threshold = userCenterTitleThreshold(this.expandedHeight, KvSizeFit.statusHeight)
+    this.state.setShowWhite(this.state.scrollController.offset >= threshold)
+    this.update([kHomeUserCenterAppBarShowBlackKey])
+  }
+
+  scrollToTop = (): void => {
+    this.state.scrollController.scrollTo(0)
+  }
+
+  fondPress = (): void => {
+    if (this.state.authorModel.fond !== 1) {
+      void this._fetchBookAuthorFocus()
+      return
+    }
+    void KvAlertUtil.showAlert('cancelFocusMsg', {
+      leftTitle: 'cancelFocusLeft',
+      leftPress: () => KvNav.back(),
+      rightTitle: 'cancelFocusRight',
+      rightPress: () => {
+        KvNav.back()
+        void this._fetchBookAuthorFocus()
+      },
+    })
+  }
+
+  async _fetchBookAuthorFocus(): Promise<void> {
+    const author = this.state.authorModel
+    // The loaded profile's id, not the route's: with no profile there is nobody to follow.
+    if (author.id === undefined) return
+    const reply = await KvBookService.postBookAuthorFocus(author.id, author.fond ?? 0)
+    if (reply === null) return
+    this.setAuthorFocus(reply)
+  }
+
+  /** After a follow here or on the author's work detail page; the reply's quantity is the fan count. */
+  setAuthorFocus(reply: KvJsonMap): void {
+    const author = this.state.authorModel
+    author.fond = wholeOrAbsent(reply, 'focus')
+    author.fans = wholeOrAbsent(reply, 'quantity')
+    this.update([kHomeUserCenterStatisticsDataKey])
+    try {
+      if (KvGet.isPrepared(KvHomeDetailController)) KvGet.find(KvHomeDetailController).setAuthorFocus(reply)
+    } catch {
+      // The detail page could not take it; the notice still runs.
+    }
+    KvBaseUtil.authorFocusNoticeUserPage(reply)
+  }
+
+  focusPress = async (row: KvBookListModel, index: number): Promise<void> => {
+    await kvLikeSequence(row, {
+      ctrl: this,
+      rebuildId: kvCardId(kHomeUserCenterBookListKey, index),
+      notice: (r) => KvBaseUtil.focusNoticeOtherPage(r),
+    })
+  }
+
+  otherPageFocusSetup(row: KvBookListModel): void {
+    kvLikePatch(this.state.rows, row, this, kHomeUserCenterBookListKey)
+  }
+
+  delSuccess(bookId: number): void {
+    kvRemoveRow(this.state.rows, bookId, this, kHomeUserCenterBookListKey)
+  }
 }

@@ -1,6 +1,81 @@
-import type { ReactNode } from 'react'
-import { KvPendingPage } from '@/ui/pages/kv_pending_page'
+import { useEffect, useReducer, useRef, type ReactNode } from 'react'
+import { SpinLoading } from 'antd-mobile'
+import { useFind, useKvUpdate } from '@/platform/react'
+import { px } from '@/kv_common/shared/kv_size_fit'
+import { KvBaseBlackScaffold } from '@/ui/shared/kv_base_black_scaffold'
+import { KvRefresh } from '@/ui/widgets/refresh/kv_refresh'
+import { KvRefreshEmpty } from '@/ui/widgets/refresh/kv_refresh_empty'
+import { KvBookGrid } from '@/ui/widgets/book_grid/kv_book_grid'
+import { KvHomeUserCenterController, kHomeUserCenterBookListKey } from './controller'
+import { KvHomeUserCenterAppBar, KvHomeUserCenterHeader } from './widget/kv_home_user_center_app_bar'
+
+/** The author's works, or while there are none, a spinner or the empty view. */
+function BookList(props: { c: KvHomeUserCenterController }): ReactNode {
+  const { c } = props
+  useKvUpdate(c, kHomeUserCenterBookListKey)
+  const [, bump] = useReducer((x: number) => x + 1, 0)
+  useEffect(() => c.refreshController.subscribe(bump), [c])
+  if (c.state.rows.length === 0) {
+    return (
+      <div data-testid="author-list-empty" style={{ minHeight: px(360), display: 'flex', flexDirection: 'column' }}>
+        {c.refreshController.isRefreshing ? (
+          <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <SpinLoading color="primary" style={{ '--size': '24px' }} />
+          </div>
+        ) : (
+          <KvRefreshEmpty />
+        )}
+      </div>
+    )
+  }
+  return (
+    <div data-testid="author-list" style={{ paddingTop: px(6) }}>
+      <KvBookGrid ctrl={c} listId={kHomeUserCenterBookListKey} rows={c.state.rows} onFocusPress={c.focusPress} isUserCenter />
+    </div>
+  )
+}
+
+/** One scroller: the header scrolls away under the pinned bar, the grid follows it. */
+export function KvHomeUserCenterContent(props: { c: KvHomeUserCenterController }): ReactNode {
+  const { c } = props
+  useKvUpdate(c, kHomeUserCenterBookListKey)
+  const host = useRef<HTMLDivElement>(null)
+
+  useEffect(() => {
+    const scroller = host.current?.closest('.kv-refresh')
+    if (!(scroller instanceof HTMLElement)) return
+    const sc = c.state.scrollController
+    const onScroll = () => sc.jumpTo(Math.max(0, scroller.scrollTop))
+    scroller.addEventListener('scroll', onScroll, { passive: true })
+    const detach = sc.attach((offset) => {
+      scroller.scrollTop = offset
+    })
+    return () => {
+      scroller.removeEventListener('scroll', onScroll)
+      detach()
+    }
+  }, [c])
+
+  const empty = c.state.rows.length === 0
+  return (
+    <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <KvHomeUserCenterAppBar c={c} />
+      <KvRefresh
+        refreshController={c.refreshController}
+        onRefresh={() => c.onRefresh()}
+        onLoad={empty ? undefined : () => c.onLoad()}
+        child={
+          <div ref={host} data-testid="author-page">
+            <KvHomeUserCenterHeader c={c} />
+            <BookList c={c} />
+          </div>
+        }
+      />
+    </div>
+  )
+}
 
 export function KvHomeUserCenterScreen(): ReactNode {
-  return <KvPendingPage />
+  const c = useFind(KvHomeUserCenterController)
+  return <KvBaseBlackScaffold hideAppBar noSafeArea backgroundColor={0xfff9f9f9} body={<KvHomeUserCenterContent c={c} />} />
 }
