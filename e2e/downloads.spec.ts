@@ -1,12 +1,13 @@
 // My downloads and the PDF preview in the real build: rows from the local table, the preview of
 // a file of "pdf_dir" with its counter, paging, zoom and share, and deleting rows and files.
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, signIn, topPage, fingerDrag } from './fixtures'
+import { test, expect, signIn, topPage, fingerDrag, myWorkIds } from './fixtures'
 import { cjkPdf } from './support/cjk_pdf'
 
 interface Hooks {
   __kvNav: { toNamed(name: string, opts?: unknown): Promise<unknown> }
   __kvExport: {
+    exportBook(id: number): Promise<{ kind: string; pdfName?: string }>
     putFile(name: string, base64: string): Promise<string>
     readFile(name: string): Promise<string | null>
     delFile(name: string): Promise<boolean>
@@ -133,6 +134,23 @@ test('an exported file is listed newest first, previewed page by page with its C
   const [shared] = (await page.evaluate(() => (window as unknown as Hooks).__shared)) ?? []
   expect([shared.name, shared.type, shared.text]).toEqual(['动物 三段卡_2026-12-26 10:00:00.pdf', 'application/pdf', undefined])
   expect(shared.size).toBeGreaterThan(500)
+})
+
+test('a work exported through the app is the newest row and opens in the preview', async ({ page, request }) => {
+  const id = (await myWorkIds(request)).get('导出·两页')
+  expect(id).toBeDefined()
+  await ready(page, request)
+  await exported(page, '早先的', 'earlier.pdf', cjkPdf(['早']))
+  const done = await page.evaluate((i) => (window as unknown as Hooks).__kvExport.exportBook(i), id!)
+  expect(done.kind).not.toBe('failed')
+  const list = await openList(page)
+  const titles = list.getByTestId('download-title')
+  await expect(titles).toHaveText(['导出·两页.pdf', '早先的.pdf'])
+  await titles.first().click()
+  const preview = topPage(page)
+  await expect(preview.getByTestId('pdf-counter')).toHaveText(/^1\/[1-9]\d*$/)
+  await expect(preview.getByTestId('pdf-page-1').locator('canvas[data-rendered]')).toHaveCount(1)
+  await page.screenshot({ path: `${SHOTS}/preview_export.png` })
 })
 
 test('deleting rows: one with its file, one whose file was removed outside the app', async ({ page, request }) => {

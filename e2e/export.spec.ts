@@ -3,7 +3,7 @@
 // at the expected card centres tell the order, the turns and the gaps.
 import type { APIRequestContext, Page } from '@playwright/test'
 import { PDFDocument, PDFDict, PDFName, PDFNumber, PDFRawStream } from 'pdf-lib'
-import { test, expect, signIn, apiLogin, STANDIN } from './fixtures'
+import { test, expect, signIn, myWorkIds, STANDIN } from './fixtures'
 
 interface Hooks {
   __kvExport: {
@@ -29,17 +29,6 @@ const COLOURS = [
 const WHITE = 'FFFFFF'
 const rgb = (hex: string) => [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16))
 
-async function workIds(request: APIRequestContext): Promise<Map<string, number>> {
-  const token = await apiLogin(request)
-  const ids = new Map<string, number>()
-  for (let p = 1; p < 10; p++) {
-    const r = await request.get(`${STANDIN}/api/user/book/list?page=${p}`, { headers: { Authorization: token } })
-    const body = (await r.json()) as { data: { rows: Array<{ id: number; text: string }>; next_page?: string } }
-    for (const row of body.data.rows) ids.set(row.text, row.id)
-    if (body.data.next_page === undefined) break
-  }
-  return ids
-}
 
 async function ready(page: Page, request: APIRequestContext): Promise<void> {
   await signIn(page, request)
@@ -86,7 +75,7 @@ async function expectColours(page: Page, name: string, pageNo: number, want: Arr
 let ids: Map<string, number>
 test.beforeEach(async ({ request }) => {
   await request.post(`${STANDIN}/__test/reset`)
-  ids = await workIds(request)
+  ids = await myWorkIds(request)
 })
 
 // Card centres, in layout units of the page (W = 375, H = 530.25).

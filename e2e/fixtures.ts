@@ -139,3 +139,16 @@ export async function fingerDrag(page: Page, from: { x: number; y: number }, to:
 }
 /** The shown frame of a route in the page stack. */
 export const routeFrame = (page: Page, name: string) => page.locator(`.kv-page[data-route="${name}"]:visible`)
+
+/** The demo account's own works by title, through the stand-in's list of my works. */
+export async function myWorkIds(request: APIRequestContext): Promise<Map<string, number>> {
+  const token = await apiLogin(request)
+  const ids = new Map<string, number>()
+  for (let p = 1; p < 10; p++) {
+    const r = await request.get(`${STANDIN}/api/user/book/list?page=${p}`, { headers: { Authorization: token } })
+    const body = (await r.json()) as { data: { rows: Array<{ id: number; text: string }>; next_page?: string } }
+    for (const row of body.data.rows) ids.set(row.text, row.id)
+    if (body.data.next_page === undefined) break
+  }
+  return ids
+}
