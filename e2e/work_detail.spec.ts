@@ -261,4 +261,23 @@ test('edit closes the detail page and opens the work settings with the work, whi
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __kvNav: { routes: { name: string }[] } }).__kvNav.routes.map((r) => r.name).filter((n) => n !== '')))
     .toEqual(['/main', '/main/creationSetting', '/main/creationSetting/creationType3'])
+
+  // The editor opens at the work's last page; the first "storage" sends the work with its id,
+  // the second finds nothing changed and sends nothing.
+  const editor = page.locator('.kv-page[data-route="/main/creationSetting/creationType3"]:visible')
+  await expect(editor.getByTestId('page-number')).toHaveText(/4\/4$/)
+  const stores: string[] = []
+  page.on('request', (r) => {
+    if (!r.url().includes('/api/book/store')) return
+    stores.push(/name="bookId"\r\n\r\n(\d+)\r\n/.exec(r.postData() ?? '')?.[1] ?? '')
+  })
+  await expect(page.locator('.kv-ov')).toHaveCount(0)
+  const storage = editor.getByRole('button', { name: '暂存' })
+  await storage.click()
+  await expect.poll(() => stores.length).toBe(1)
+  expect(Number(stores[0])).toBeGreaterThan(0)
+  await expect(page.locator('.kv-ov')).toHaveCount(0)
+  await storage.click()
+  await page.waitForTimeout(500)
+  expect(stores).toHaveLength(1)
 })
