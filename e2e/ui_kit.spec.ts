@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, seedPrefs } from './fixtures'
+import { test, expect, seedPrefs, fingerDrag, topPage } from './fixtures'
 
 // The UI kit on its test-build pages: light and dark shells, the in-app web page, a paged list
 // over an in-memory pager, the photo viewer and the view capture.
@@ -34,20 +34,7 @@ async function fingerTap(page: Page, target: Locator): Promise<void> {
   await cdp.detach()
 }
 
-/** A finger drag from one point to another in small steps. */
-async function fingerDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
-  for (let i = 1; i <= 12; i++) {
-    const point = { x: from.x + ((to.x - from.x) * i) / 12, y: from.y + ((to.y - from.y) * i) / 12 }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
-const top = (page: Page) => page.locator('.kv-page[aria-hidden="false"]').last()
+const top = topPage
 
 test.beforeEach(async ({ page }) => seedPrefs(page, { isAgreement: true }))
 
