@@ -46,4 +46,21 @@ export class KvAlertUtil {
   static showAlert(message: string, opts: KvAlertOptions = {}): Promise<unknown> {
     return KvNav.openModal({ kind: 'dialog', render: () => <AlertView message={message} {...opts} /> })
   }
+
+  /** A question: the left button only closes it; the right one closes it, then runs onConfirm. */
+  static confirm(
+    message: string,
+    onConfirm: () => void,
+    opts: { leftTitle?: string; rightTitle?: string } = {},
+  ): Promise<unknown> {
+    return KvAlertUtil.showAlert(message, {
+      leftTitle: opts.leftTitle ?? 'cancel',
+      leftPress: () => KvNav.back(),
+      rightTitle: opts.rightTitle ?? 'determine',
+      rightPress: () => {
+        KvNav.back()
+        onConfirm()
+      },
+    })
+  }
 }

@@ -115,15 +115,7 @@ export class KvPdfDownloadUtil {
   }
 
   static async _downloadAlert(work: KvBookDetailModel): Promise<void> {
-    await KvAlertUtil.showAlert('downloadMsg', {
-      leftTitle: 'cancel',
-      leftPress: () => KvNav.back(),
-      rightTitle: 'determine',
-      rightPress: () => {
-        KvNav.back()
-        void KvPdfDownloadUtil._downloadHandler(work)
-      },
-    })
+    await KvAlertUtil.confirm('downloadMsg', () => void KvPdfDownloadUtil._downloadHandler(work))
   }
 
   /** Share a ready document, list an earlier export again, or make a new one. */

@@ -54,7 +54,8 @@ export class KvCreationCardSortController extends KvController {
     const map = args as Record<string, unknown>
     if (Array.isArray(map.list)) this.state.setCanvasList(map.list as KvCreationCreateCanvasModel[])
     if (typeof map.type === 'number') this.state._type = map.type
-    if (map.specification instanceof KvCreationInitSpecificationModel) this.state._specification = map.specification
+    if (map.specification instanceof KvCreationInitSpecificationModel)
+      this.state._specification = map.specification
     const { cardHeight, cardWidth } = map
     if (typeof cardHeight !== 'number' || typeof cardWidth !== 'number') return
     const ratio = kvSortCellRatio(map.type, cardWidth, cardHeight)
@@ -92,19 +93,13 @@ export class KvCreationCardSortController extends KvController {
     }
     const page = list[position]
     if (page === undefined) return
-    void KvAlertUtil.showAlert('delCardMsg', {
-      leftTitle: 'cancel',
-      leftPress: () => KvNav.back(),
-      rightTitle: 'determine',
-      rightPress: () => {
-        KvNav.back()
-        // The page asked about, wherever it is by now.
-        const at = this.state.canvasList.indexOf(page)
-        if (at < 0 || this.state.canvasList.length <= 1) return
-        this.state.removeAt(at)
-        this._handleCanvasIndex()
-        this.update([kCreationCardSortKey])
-      },
+    void KvAlertUtil.confirm('delCardMsg', () => {
+      // The page asked about, wherever it is by now.
+      const at = this.state.canvasList.indexOf(page)
+      if (at < 0 || this.state.canvasList.length <= 1) return
+      this.state.removeAt(at)
+      this._handleCanvasIndex()
+      this.update([kCreationCardSortKey])
     })
   }
 

@@ -79,15 +79,7 @@ export abstract class KvCreationEditorController extends KvController {
       return
     }
     if (index === undefined) return
-    void KvAlertUtil.showAlert('delCardMsg', {
-      leftTitle: 'cancel',
-      leftPress: () => KvNav.back(),
-      rightTitle: 'determine',
-      rightPress: () => {
-        KvNav.back()
-        this._deleteCurrent()
-      },
-    })
+    void KvAlertUtil.confirm('delCardMsg', () => this._deleteCurrent())
   }
 
   private _deleteCurrent(): void {

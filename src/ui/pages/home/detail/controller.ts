@@ -114,14 +114,9 @@ export abstract class KvDetailControllerBase<S extends KvDetailStateBase = KvDet
       void this._fetchBookAuthorFocus()
       return
     }
-    void KvAlertUtil.showAlert('cancelFocusMsg', {
+    void KvAlertUtil.confirm('cancelFocusMsg', () => void this._fetchBookAuthorFocus(), {
       leftTitle: 'cancelFocusLeft',
-      leftPress: () => KvNav.back(),
       rightTitle: 'cancelFocusRight',
-      rightPress: () => {
-        KvNav.back()
-        void this._fetchBookAuthorFocus()
-      },
     })
   }
 

@@ -33,15 +33,7 @@ export class KvHomeSearchHistoryController extends KvController {
 
   delPress = (): void => {
     if (KvBaseUtil.checkNull(this.state.historyList, 'list', 'noHistory')) return
-    void KvAlertUtil.showAlert('historyDelMsg', {
-      leftTitle: 'cancel',
-      leftPress: () => KvNav.back(),
-      rightTitle: 'determine',
-      rightPress: () => {
-        KvNav.back()
-        void this._fetchHistoryDel()
-      },
-    })
+    void KvAlertUtil.confirm('historyDelMsg', () => void this._fetchHistoryDel())
   }
 
   async _fetchHistoryDel(): Promise<void> {

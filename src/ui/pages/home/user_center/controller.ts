@@ -102,14 +102,9 @@ export class KvHomeUserCenterController
       void this._fetchBookAuthorFocus()
       return
     }
-    void KvAlertUtil.showAlert('cancelFocusMsg', {
+    void KvAlertUtil.confirm('cancelFocusMsg', () => void this._fetchBookAuthorFocus(), {
       leftTitle: 'cancelFocusLeft',
-      leftPress: () => KvNav.back(),
       rightTitle: 'cancelFocusRight',
-      rightPress: () => {
-        KvNav.back()
-        void this._fetchBookAuthorFocus()
-      },
     })
   }
 

@@ -33,15 +33,7 @@ export class KvMineDownloadListController extends KvController {
   }
 
   delPress(row: KvBookDownloadModel): void {
-    void KvAlertUtil.showAlert('delDownloadMsg', {
-      leftTitle: 'cancel',
-      leftPress: () => KvNav.back(),
-      rightTitle: 'determine',
-      rightPress: () => {
-        KvNav.back()
-        void this._delete(row)
-      },
-    })
+    void KvAlertUtil.confirm('delDownloadMsg', () => void this._delete(row))
   }
 
   private async _delete(row: KvBookDownloadModel): Promise<void> {
