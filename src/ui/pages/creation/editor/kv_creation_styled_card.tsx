@@ -5,11 +5,10 @@ import { KvBuilder } from '@/platform/react'
 import { kvStyledPictureRatio } from '@/core/utils/img/kv_picture_aspect'
 import { KvCreationBaseCardWidget } from '@/ui/pages/creation/widget/kv_creation_base_card_widget'
 import { KvCreationImgWidget } from '@/ui/pages/creation/widget/kv_creation_img_widget'
-import { KvCreationWord } from '@/ui/pages/creation/widget/kv_creation_word'
+import { KvCreationCardWord } from './kv_creation_card_word'
 import {
   type KvCreationEditorController,
   kCreationCardImgKey,
-  kCreationCreateCardTextKey,
 } from './kv_creation_editor_controller'
 
 export function KvCreationStyledCard({ c }: { c: KvCreationEditorController }): ReactNode {
@@ -43,18 +42,7 @@ export function KvCreationStyledCard({ c }: { c: KvCreationEditorController }): 
       )}
       {text && (
         <div style={{ flex: 1, minHeight: 0, overflow: 'hidden' }} data-testid="creation-word-area">
-          <KvBuilder ctrl={c} id={kCreationCreateCardTextKey}>
-            {() => (
-              <KvCreationWord
-                margin={c.state.currentCanvas.margin}
-                text={c.state.currentCanvas.text}
-                fontSize={c.state.currentCanvas.titleSize}
-                color={c.state.currentCanvas.fontColor}
-                placeholder="inputTitle"
-                onTap={() => c.wordPress()}
-              />
-            )}
-          </KvBuilder>
+          <KvCreationCardWord c={c} size={(p) => p.titleSize} placeholder="inputTitle" />
         </div>
       )}
     </KvCreationBaseCardWidget>

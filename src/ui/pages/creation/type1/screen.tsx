@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react'
 import { KvBuilder, useFind } from '@/platform/react'
 import { KvCreationEditorScreen } from '@/ui/pages/creation/editor/kv_creation_editor_screen'
-import { kCreationCardImgKey, kCreationCreateCardTextKey } from '@/ui/pages/creation/editor/kv_creation_editor_controller'
+import { kCreationCardImgKey } from '@/ui/pages/creation/editor/kv_creation_editor_controller'
 import { KvCreationBaseCardWidget } from '@/ui/pages/creation/widget/kv_creation_base_card_widget'
 import { KvCreationImgWidget } from '@/ui/pages/creation/widget/kv_creation_img_widget'
-import { KvCreationWord } from '@/ui/pages/creation/widget/kv_creation_word'
+import { KvCreationCardWord } from '@/ui/pages/creation/editor/kv_creation_card_word'
 import { KvCreationType1Controller } from './controller'
 
 export function KvCreationType1Screen(): ReactNode {
@@ -35,18 +35,7 @@ function KvCreationType1Card({ c }: { c: KvCreationType1Controller }): ReactNode
         )}
       </KvBuilder>
       <div style={{ flex: 1, minHeight: 0, overflow: 'hidden' }} data-testid="creation-word-area">
-        <KvBuilder ctrl={c} id={kCreationCreateCardTextKey}>
-          {() => (
-            <KvCreationWord
-              margin={c.state.currentCanvas.margin}
-              text={c.state.currentCanvas.text}
-              fontSize={c.state.currentCanvas.fontSize}
-              color={c.state.currentCanvas.fontColor}
-              placeholder="inputWord"
-              onTap={() => c.wordPress()}
-            />
-          )}
-        </KvBuilder>
+        <KvCreationCardWord c={c} size={(p) => p.fontSize} placeholder="inputWord" />
       </div>
     </KvCreationBaseCardWidget>
   )

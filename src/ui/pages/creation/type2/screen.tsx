@@ -7,11 +7,11 @@ import { KvCreationStyledCard } from '@/ui/pages/creation/editor/kv_creation_sty
 import {
   kCreationCardImgKey,
   kCreationCreateCardContentKey,
-  kCreationCreateCardTextKey,
 } from '@/ui/pages/creation/editor/kv_creation_editor_controller'
 import { KvCreationBaseCardWidget } from '@/ui/pages/creation/widget/kv_creation_base_card_widget'
 import { KvCreationImgWidget } from '@/ui/pages/creation/widget/kv_creation_img_widget'
 import { KvCreationWord } from '@/ui/pages/creation/widget/kv_creation_word'
+import { KvCreationCardWord } from '@/ui/pages/creation/editor/kv_creation_card_word'
 import type { KvCreationCreateCanvasModel } from '@/core/model/creation/kv_creation_create_canvas_model'
 import { KvCreationType2Controller } from './controller'
 
@@ -68,18 +68,7 @@ function KvCreationType2CardSpecific({ c }: { c: KvCreationType2Controller }): R
       <KvCreationBaseCardWidget {...frame} testId="creation-text-card">
         <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
           <div style={{ flex: 'none' }}>
-            <KvBuilder ctrl={c} id={kCreationCreateCardTextKey}>
-              {() => (
-                <KvCreationWord
-                  margin={c.state.currentCanvas.margin}
-                  text={c.state.currentCanvas.text}
-                  fontSize={c.state.currentCanvas.smallTitleSize}
-                  color={c.state.currentCanvas.fontColor}
-                  placeholder="inputTitle"
-                  onTap={() => c.wordPress()}
-                />
-              )}
-            </KvBuilder>
+            <KvCreationCardWord c={c} size={(p) => p.smallTitleSize} placeholder="inputTitle" />
           </div>
           <div style={{ height: px(20), flex: 'none' }} />
           <div style={{ flex: 'none' }}>
