@@ -9,7 +9,7 @@ import { KvBookService } from '@/core/services/kv_book_service'
 import { wholeOrAbsent } from '@/core/services/kv_service_kit'
 import { KvAlertUtil } from '@/core/utils/base/kv_alert_util'
 import { KvBaseUtil } from '@/core/utils/base/kv_base_util'
-import type { KvJsonMap } from '@/core/utils/base/kv_json_reader'
+import type { KvJsonMap } from '@/kv_common/utils/kv_json_reader'
 import { kvLikeSequence } from '@/core/utils/base/kv_like'
 import { KvHomeDetailState, type KvDetailStateBase } from './state'
 

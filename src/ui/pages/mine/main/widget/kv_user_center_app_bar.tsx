@@ -7,7 +7,7 @@ import { KvBuilder, useKvLocale } from '@/platform/react'
 import { KvSizeFit, px } from '@/kv_common/shared/kv_size_fit'
 import { KvTextStyles } from '@/kv_common/shared/kv_text_styles'
 import { KvAppTheme } from '@/core/config/kv_app_theme'
-import { KvNetworkImage } from '@/core/utils/img/kv_network_image'
+import { KvNetworkImage } from '@/ui/widgets/kv_network_image'
 import { KvBaseBackdropImg } from '@/ui/widgets/kv_base_backdrop_img'
 import { KvIconDownload } from '@/ui/widgets/kv_icons'
 import {
