@@ -14,6 +14,7 @@ import { kvCardId, kvLikePatch, kvLikeSequence, kvRemoveRow } from '@/core/utils
 import type { KvHomeUserCenterNotices } from '@/core/utils/base/kv_notices'
 import { KvHomeDetailController } from '@/ui/pages/home/detail/controller'
 import { kvAuthorFollowPress, kvSendAuthorFollow } from '@/ui/widgets/follow/kv_author_follow'
+import { kvHeaderExpandedHeight, kvHeaderWhiteFrom } from '@/ui/widgets/collapsing_header/kv_header_geometry'
 import { KvHomeUserCenterState } from './state'
 
 export const kHomeUserCenterAppBarKey = 'homeUserCenterAppBarKey'
@@ -26,13 +27,12 @@ export const kHomeUserCenterBookListKey = 'homeUserCenterBookListKey'
  * px(130), plus the status height again when it is under 30.
  */
 export function userCenterExpandedHeight(statusHeight: number): number {
-  const nav = statusHeight + 56
-  return nav + (statusHeight >= 30 ? px(130) : statusHeight + px(130))
+  return kvHeaderExpandedHeight(statusHeight, px(130))
 }
 
 /** The scroll offset from which the collapsed bar shows the name and the back-to-top button. */
 export function userCenterTitleThreshold(expandedHeight: number, statusHeight: number): number {
-  return expandedHeight - statusHeight - px(30)
+  return kvHeaderWhiteFrom(expandedHeight, statusHeight)
 }
 
 export class KvHomeUserCenterController
