@@ -2,7 +2,7 @@ import { KvNav } from '@/platform/navigator'
 import { KvScreenType } from '@/core/model/user/kv_screen_type'
 import { KvAuthService } from '@/core/services/kv_auth_service'
 import { KvJumpPageUtil } from '@/core/utils/base/kv_jump_page_util'
-import { kForgetConfirmPwdHideKey, kForgetPwdHideKey, kvNewPwdFails } from '@/ui/shared/kv_new_pwd'
+import { kvNewPwdFails, kvToggleNewPwdHide } from '@/ui/shared/kv_new_pwd'
 import { KvPhoneCodeController } from '@/ui/widgets/phone_code/kv_phone_code_controller'
 import { KvLoginForgetPwdScreenPushParam, KvLoginForgetPwdState } from './state'
 
@@ -43,13 +43,10 @@ export class KvLoginForgetPwdController extends KvPhoneCodeController<KvLoginFor
   }
 
   pwdHidePress(): void {
-    this.state.setPwdHide(!this.state.pwdHide)
-    this.update([kForgetPwdHideKey])
+    kvToggleNewPwdHide(this, this.state, false)
   }
-
   confirmPwdHidePress(): void {
-    this.state.setConfirmPwdHide(!this.state.confirmPwdHide)
-    this.update([kForgetConfirmPwdHideKey])
+    kvToggleNewPwdHide(this, this.state, true)
   }
 
   /** The code button: register asks with verification type 1, the other modes with none. */

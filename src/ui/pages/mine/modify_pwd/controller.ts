@@ -2,7 +2,7 @@ import { KvController } from '@/platform/controller'
 import { kvSingleFlight } from '@/kv_common/utils/kv_single_flight'
 import { KvUserService } from '@/core/services/kv_user_service'
 import { KvBaseUtil } from '@/core/utils/base/kv_base_util'
-import { kForgetConfirmPwdHideKey, kForgetPwdHideKey, kvNewPwdFails } from '@/ui/shared/kv_new_pwd'
+import { kvNewPwdFails, kvToggleNewPwdHide } from '@/ui/shared/kv_new_pwd'
 import { KvModifyPwdState } from './state'
 
 export { kForgetConfirmPwdHideKey, kForgetPwdHideKey } from '@/ui/shared/kv_new_pwd'
@@ -26,12 +26,10 @@ export class KvModifyPwdController extends KvController {
     this.update([kModifyPwdOldHideKey])
   }
   pwdHidePress(): void {
-    this.state.setPwdHide(!this.state.pwdHide)
-    this.update([kForgetPwdHideKey])
+    kvToggleNewPwdHide(this, this.state, false)
   }
   confirmPwdHidePress(): void {
-    this.state.setConfirmPwdHide(!this.state.confirmPwdHide)
-    this.update([kForgetConfirmPwdHideKey])
+    kvToggleNewPwdHide(this, this.state, true)
   }
 
   /** Empty fields first, then equality, then length; the old password is the server's to judge. A second tap while one is sent sends nothing. */
