@@ -6,7 +6,8 @@ import { KvRefresh } from '@/ui/widgets/refresh/kv_refresh'
 import { KvBookGrid } from '@/ui/widgets/book_grid/kv_book_grid'
 import { KvHeaderListEmpty, useKvHeaderScroll } from '@/ui/widgets/collapsing_header/kv_collapsing_header'
 import { KvMineMainController, kUserBookListKey, userCenterHeights } from './controller'
-import { KvUserCenterAppBar, kToolbarHeight } from './widget/kv_user_center_app_bar'
+import { kToolbarHeight } from '@/ui/widgets/collapsing_header/kv_header_geometry'
+import { KvUserCenterAppBar } from './widget/kv_user_center_app_bar'
 import { KvUserCenterPersistentHeader } from './widget/kv_user_center_persistent_header'
 
 /** The works of the current tab, or while there are none, a spinner or the empty view. */

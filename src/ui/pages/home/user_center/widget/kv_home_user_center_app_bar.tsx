@@ -21,8 +21,6 @@ import {
   type KvHomeUserCenterController,
 } from '../controller'
 
-export { kToolbarHeight } from '@/ui/widgets/collapsing_header/kv_header_geometry'
-
 function StatisticsItem(props: { label: string; count: number | undefined; testId: string }): ReactNode {
   return (
     <div

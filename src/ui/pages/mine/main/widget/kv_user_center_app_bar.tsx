@@ -20,8 +20,6 @@ import {
 } from '../controller'
 import { KvIconSettings } from './kv_icon_settings'
 
-export { kToolbarHeight } from '@/ui/widgets/collapsing_header/kv_header_geometry'
-
 const toSettings = () => void KvNav.toNamed('/main' + '/mineSettings')
 const toDownloads = () => void KvNav.toNamed('/main' + '/mineDownloadList')
 const toFollowFans = (tab: number) => void KvNav.toNamed('/main' + '/mineFollowFans', { arguments: tab })
