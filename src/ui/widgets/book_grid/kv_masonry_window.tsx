@@ -55,8 +55,9 @@ export function KvMasonryWindow<T>(props: KvMasonryGridProps<T> & { host: HTMLDi
   })
 
   return (
-    // Every size is known: a card mounting or unmounting lays out only itself.
-    <div style={{ position: 'relative', width: '100%', height: v.getTotalSize() - margin, contain: 'strict' }}>
+    // Every size is known: a card mounting or unmounting lays out only itself. The total already
+    // leaves out the scroll margin: it is the grid's own height, the last row's gap included.
+    <div style={{ position: 'relative', width: '100%', height: v.getTotalSize(), contain: 'strict' }}>
       {v.getVirtualItems().map((it) => (
         <div
           key={it.key}

@@ -1,0 +1,105 @@
+// The browsing roads as a new user meets them: every card of a grid can be seen at its end, a
+// switch of list starts from its first card, the detail pager follows the finger, the goods
+// detail keeps its back control, and the headers follow the status height once it settles.
+import type { Locator, Page } from '@playwright/test'
+import { STANDIN, apiLogin, expect, fingerDrag, resetStandin, route, routeFrame, signIn, test, topPage } from './fixtures'
+
+test.beforeEach(async ({ request }) => {
+  await resetStandin(request)
+})
+
+const feed = (page: Page) => page.locator('[data-testid="tab-page-0"]')
+const cards = (root: Locator) => root.locator('[data-testid="home-item"]')
+const noMore = (root: Locator) => root.locator('[data-foot="noMore"]')
+
+/** Scrolls the list view to its very end, loading every page on the way. */
+async function scrollToEnd(root: Locator): Promise<void> {
+  const scroller = root.locator('.kv-refresh').first()
+  for (let i = 0; i < 60; i++) {
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await root.page().waitForTimeout(150)
+    if ((await noMore(root).isVisible()) && (await scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1))) return
+  }
+  throw new Error('the list never reached its end')
+}
+
+/**
+ * At the end of a grid: the last card of each column is drawn where it stands (its title is what
+ * the screen shows at the title's centre) and the footer lies below it.
+ */
+async function expectLastCardsWhole(root: Locator): Promise<void> {
+  const found = await root.evaluate((el) => {
+    const foot = el.querySelector('[data-foot="noMore"]')!.getBoundingClientRect()
+    const last = new Map<number, HTMLElement>()
+    for (const cell of el.querySelectorAll<HTMLElement>('.kv-masonry [data-index]')) {
+      const left = Math.round(cell.getBoundingClientRect().left)
+      const prev = last.get(left)
+      if (!prev || Number(prev.dataset.index) < Number(cell.dataset.index)) last.set(left, cell)
+    }
+    return [...last.values()].map((cell) => {
+      const title = cell.querySelector('.kv-home-item-title')!
+      const t = title.getBoundingClientRect()
+      const hit = document.elementFromPoint(t.left + t.width / 2, t.top + t.height / 2)
+      return {
+        index: cell.dataset.index,
+        hitsTitle: hit !== null && title.contains(hit),
+        cardBottom: Math.round(cell.getBoundingClientRect().bottom),
+        footTop: Math.round(foot.top),
+      }
+    })
+  })
+  expect(found.length).toBe(2)
+  for (const f of found) {
+    expect(f.hitsTitle, `title of card ${f.index}`).toBe(true)
+    expect(f.cardBottom, `card ${f.index} ends above the footer`).toBeLessThanOrEqual(f.footTop)
+  }
+}
+
+async function openAuthorOf(page: Page, title: string): Promise<Locator> {
+  await cards(feed(page)).filter({ hasText: title }).first().click()
+  const detail = routeFrame(page, '/main/homeDetail')
+  await expect(detail.getByTestId('detail-content')).toBeVisible()
+  await detail.getByTestId('detail-author').click()
+  const author = routeFrame(page, '/main/homeUserCenter')
+  await expect(cards(author).first()).toBeVisible()
+  return author
+}
+
+/** An account without search history: the search icon goes straight to the unfiltered result. */
+const SECOND = { mobile: '13900139000', password: 'kelvora123' }
+
+const endOfGrid: { name: string; who?: typeof SECOND; open: (page: Page) => Promise<Locator> }[] = [
+  { name: 'feed', open: async (page) => feed(page) },
+  {
+    name: 'search result',
+    who: SECOND,
+    open: async (page) => {
+      await page.getByTestId('home-search').click()
+      const result = routeFrame(page, '/main/homeSearchHistory/homeSearchMain')
+      await expect(cards(result).first()).toBeVisible()
+      return result
+    },
+  },
+  { name: 'author page', open: (page) => openAuthorOf(page, '天空中的朋友') },
+  {
+    name: 'mine page',
+    open: async (page) => {
+      await route(page, '/main').getByTestId('tab-3').click()
+      const mine = page.locator('[data-testid="tab-page-3"]')
+      await expect(cards(mine).first()).toBeVisible()
+      return mine
+    },
+  },
+]
+
+for (const { name, who, open } of endOfGrid) {
+  test(`the ${name}, scrolled to its end, shows the last card of each column whole above "没有更多了"`, async ({ page, request, shots }) => {
+    await signIn(page, request, who)
+    await expect(cards(feed(page)).first()).toBeVisible()
+    const root = await open(page)
+    await scrollToEnd(root)
+    await expect(noMore(root)).toHaveText('没有更多了')
+    await expectLastCardsWhole(root)
+    await shots(`end-of-${name.replace(' ', '-')}`)
+  })
+}
