@@ -2,7 +2,7 @@
 // once, an unfollow only after the confirm; the server toggles from the flag the page holds.
 import { KvBookService } from '@/core/services/kv_book_service'
 import { KvAlertUtil } from '@/core/utils/base/kv_alert_util'
-import type { KvJsonMap } from '@/core/utils/base/kv_json_reader'
+import type { KvJsonMap } from '@/kv_common/utils/kv_json_reader'
 
 /** The follow button's tap: `send` at once while not following, else after "cancelFocusMsg" is confirmed. */
 export function kvAuthorFollowPress(following: boolean, send: () => Promise<void>): void {
