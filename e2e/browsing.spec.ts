@@ -103,3 +103,61 @@ for (const { name, who, open } of endOfGrid) {
     await shots(`end-of-${name.replace(' ', '-')}`)
   })
 }
+
+/** A finger held on the screen: moved in small steps, lifted only when asked. */
+async function finger(page: Page, from: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
+  let at = from
+  return {
+    async moveTo(to: { x: number; y: number }) {
+      for (let i = 1; i <= 10; i++) {
+        const point = { x: at.x + ((to.x - at.x) * i) / 10, y: at.y + ((to.y - at.y) * i) / 10 }
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] })
+        await page.waitForTimeout(16)
+      }
+      at = to
+    },
+    async lift() {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+      await cdp.detach()
+    },
+  }
+}
+
+test('on booklet 18 the pager follows the finger: right on the cover stays, left turns one page, the dot moves before the lift', async ({ page, request }) => {
+  await signIn(page, request)
+  await expect(cards(feed(page)).first()).toBeVisible()
+  await page.evaluate(() => {
+    void (window as unknown as { __kvNav: { toNamed: (n: string, o: unknown) => Promise<unknown> } }).__kvNav.toNamed('/main/homeDetail', { arguments: 18 })
+  })
+  const detail = routeFrame(page, '/main/homeDetail')
+  const counter = detail.getByTestId('detail-counter')
+  const activeDot = detail.locator('[data-testid="detail-dot"][data-current]')
+  await expect(counter).toHaveText('1(封面)/7')
+  await page.waitForTimeout(350)
+  const box = (await detail.getByTestId('detail-pager').boundingBox())!
+  const y = box.y + box.height / 2
+  const left = { x: box.x + 30, y }
+  const right = { x: box.x + box.width - 30, y }
+
+  for (let i = 0; i < 2; i++) {
+    await fingerDrag(page, left, right)
+    await page.waitForTimeout(400)
+    await expect(counter).toHaveText('1(封面)/7')
+    await expect(activeDot).toHaveAttribute('data-index', '0')
+  }
+
+  const f = await finger(page, right)
+  await f.moveTo(left)
+  // Past half a page with the finger still down: the dots already show the second page.
+  await expect(activeDot).toHaveAttribute('data-index', '1')
+  await f.lift()
+  await expect(counter).toHaveText('2/7')
+  await page.waitForTimeout(400)
+  await expect(detail.getByTestId('detail-pager')).toHaveAttribute('data-page', '1')
+
+  // And back to the cover, never past it.
+  await fingerDrag(page, left, right)
+  await expect(counter).toHaveText('1(封面)/7')
+})

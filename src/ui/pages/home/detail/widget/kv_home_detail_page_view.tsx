@@ -1,10 +1,10 @@
 // The pager of both work detail pages: one page per canvas drawn by the renderer of the work's
 // type, or, for a work delivered as pictures, one scrolling picture per page.
-import { useEffect, useRef, type ReactNode } from 'react'
-import { Swiper, type SwiperRef } from 'antd-mobile'
+import { useCallback, type ReactNode } from 'react'
 import { KvAppTheme } from '@/core/config/kv_app_theme'
 import { KvImageUtil } from '@/ui/widgets/kv_image_util'
 import { KvSizeFit, px } from '@/kv_common/shared/kv_size_fit'
+import { KvPager } from '@/ui/widgets/kv_pager'
 import type { KvCreationCreateCanvasModel } from '@/core/model/creation/kv_creation_create_canvas_model'
 import type { KvCreationInitSpecificationModel } from '@/core/model/creation/kv_creation_init_specification_model'
 import { KvHomeDetailShowType1 } from './show/kv_home_detail_show_type1'
@@ -33,7 +33,8 @@ export const kvDetailRenderers: Readonly<Record<number, KvPageRenderer>> = {
 function InlayPage(props: { url: string }): ReactNode {
   const width = KvSizeFit.screenWidth - 2 * KvAppTheme.mainPadding
   return (
-    <div data-testid="detail-inlay" style={{ height: '100%', overflowY: 'auto', padding: `0 ${KvAppTheme.mainPadding}px`, boxSizing: 'border-box' }}>
+    // Focusable, so a keyboard reaches a long picture's scroll too.
+    <div data-testid="detail-inlay" tabIndex={0} style={{ height: '100%', overflowY: 'auto', padding: `0 ${KvAppTheme.mainPadding}px`, boxSizing: 'border-box' }}>
       {/* Full width, the picture's own height: a long picture scrolls inside its page. */}
       <div className="kv-detail-inlay-picture" style={{ width }}>
         {KvImageUtil.loadFadeImg(props.url, { width })}
@@ -50,29 +51,25 @@ function pageOf(p: KvHomeDetailPageViewProps, i: number): ReactNode {
 }
 
 export function KvHomeDetailPageView(props: KvHomeDetailPageViewProps): ReactNode {
-  const swiper = useRef<SwiperRef>(null)
   const { pageController } = props
-  useEffect(() => pageController.attach((i) => swiper.current?.swipeTo(i)), [pageController])
+  const attach = useCallback((jump: (index: number) => void) => pageController.attach(jump), [pageController])
   if (props.canvases == null && props.smallUrls == null) return null
   const count = props.inlay === 1 ? (props.smallUrls?.length ?? 0) : (props.canvases?.length ?? 0)
   if (count === 0) return null
   return (
-    <Swiper
-      ref={swiper}
+    <KvPager
       className="kv-detail-pager"
-      data-testid="detail-pager"
-      defaultIndex={pageController.page}
-      indicator={false}
-      onIndexChange={props.pageChanged}
-      style={{ '--height': '100%', height: '100%' }}
-    >
-      {Array.from({ length: count }, (_, i) => (
-        <Swiper.Item key={i}>
-          <div data-testid="detail-page" data-index={i} style={{ height: '100%', paddingTop: px(34), boxSizing: 'border-box' }}>
-            {pageOf(props, i)}
-          </div>
-        </Swiper.Item>
-      ))}
-    </Swiper>
+      testId="detail-pager"
+      count={count}
+      initialPage={pageController.page}
+      onPageChanged={props.pageChanged}
+      attach={attach}
+      style={{ height: '100%' }}
+      renderPage={(i) => (
+        <div data-testid="detail-page" data-index={i} style={{ height: '100%', paddingTop: px(34), boxSizing: 'border-box' }}>
+          {pageOf(props, i)}
+        </div>
+      )}
+    />
   )
 }

@@ -159,8 +159,10 @@ export function KvShowCentred(props: { page: Page; fill?: boolean; children: Rea
 /** A vertically scrolling page of parts. */
 export function KvShowScroll(props: { testId: string; centre?: boolean; inset?: number; children: ReactNode }): ReactNode {
   return (
+    // Focusable, so a keyboard reaches the scroll of a page taller than the view.
     <div
       data-testid={props.testId}
+      tabIndex={0}
       style={{
         height: '100%',
         overflowY: 'auto',
