@@ -161,3 +161,81 @@ test('on booklet 18 the pager follows the finger: right on the cover stays, left
   await fingerDrag(page, left, right)
   await expect(counter).toHaveText('1(封面)/7')
 })
+
+test('a chip switch after scrolling shows the first card of the new type at the top and asks only page 1', async ({ page, request, shots }) => {
+  const token = await apiLogin(request)
+  const first = async (type?: number) => {
+    const r = await request.get(`${STANDIN}/api/book/list`, { headers: { Authorization: token }, params: type ? { page: 1, type } : { page: 1 } })
+    return ((await r.json()) as { data: { rows: { id: number }[] } }).data.rows[0].id
+  }
+  const asked: string[] = []
+  page.on('request', (r) => {
+    const u = new URL(r.url())
+    if (u.pathname.endsWith('/book/list')) asked.push(`${u.searchParams.get('type') ?? 0}:${u.searchParams.get('page')}`)
+  })
+  await signIn(page, request)
+  await expect(cards(feed(page)).first()).toBeVisible()
+  const scroller = feed(page).locator('.kv-refresh')
+  // Far enough down that page 2 has come in.
+  for (let i = 0; i < 6; i++) {
+    await scroller.evaluate((el) => el.scrollBy(0, 500))
+    await page.waitForTimeout(150)
+  }
+  await scroller.evaluate((el) => el.scrollTo(0, 1500))
+  await page.waitForTimeout(300)
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(1000)
+
+  const chips = feed(page).getByTestId('filter-chip')
+  for (const [chip, type] of [['三段卡', 1], ['推荐', 0]] as const) {
+    asked.length = 0
+    const id = await first(type)
+    await chips.filter({ hasText: chip }).click()
+    const firstCard = feed(page).locator('.kv-masonry [data-index="0"] [data-testid="home-item"]')
+    await expect(firstCard).toHaveAttribute('data-book-id', String(id))
+    await page.waitForTimeout(600)
+    const top = await scroller.evaluate((el) => el.getBoundingClientRect().top)
+    const cardTop = (await firstCard.boundingBox())!.y
+    expect(cardTop).toBeGreaterThanOrEqual(top)
+    expect(cardTop - top).toBeLessThan(20)
+    expect(asked, `requests after "${chip}"`).toEqual([`${type}:1`])
+    if (type === 1) await shots('feed-after-chip-switch')
+    await scroller.evaluate((el) => el.scrollTo(0, 1500))
+    await page.waitForTimeout(300)
+  }
+})
+
+test('a tab switch on the mine page and on follows/fans starts at the first row and asks only page 1', async ({ page, request }) => {
+  const asked: string[] = []
+  page.on('request', (r) => {
+    const u = new URL(r.url())
+    if (/\/api\/user\/.*list$/.test(u.pathname)) asked.push(`${u.pathname.replace(/.*\/api\//, '')}:${u.searchParams.get('page')}`)
+  })
+  await signIn(page, request)
+  await route(page, '/main').getByTestId('tab-3').click()
+  const mine = page.locator('[data-testid="tab-page-3"]')
+  await expect(cards(mine).first()).toBeVisible()
+  await scrollToEnd(mine)
+  asked.length = 0
+  await mine.getByRole('tab', { name: '收藏' }).click()
+  await expect(cards(mine).first()).toBeVisible()
+  await page.waitForTimeout(600)
+  const tabsBottom = (await mine.getByTestId('mine-tabs').boundingBox())!
+  const firstCard = mine.locator('.kv-masonry [data-index="0"]')
+  const cardBox = (await firstCard.boundingBox())!
+  // The first card right under the pinned tab header, not far down the list.
+  expect(cardBox.y).toBeGreaterThanOrEqual(tabsBottom.y + tabsBottom.height - 1)
+  expect(cardBox.y - (tabsBottom.y + tabsBottom.height)).toBeLessThan(20)
+  expect(asked, 'mine page requests').toEqual(['user/book/focus/list:1'])
+
+  await mine.getByTestId('mine-counter-focusOn').click()
+  const follows = routeFrame(page, '/main/mineFollowFans')
+  await expect(follows.getByTestId('follow-total')).toBeVisible()
+  await page.waitForTimeout(400)
+  await follows.locator('.kv-refresh').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  asked.length = 0
+  await follows.getByRole('tab', { name: '粉丝' }).click()
+  await expect(follows.getByTestId('follow-total')).toContainText('我的粉丝')
+  await page.waitForTimeout(600)
+  expect(asked, 'follows/fans requests').toEqual(['user/fan/list:1'])
+  expect(await follows.locator('.kv-refresh').evaluate((el) => el.scrollTop)).toBe(0)
+})

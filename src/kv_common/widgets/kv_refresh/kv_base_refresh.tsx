@@ -16,6 +16,8 @@ export interface KvBaseRefreshProps {
   /** Runs one refresh when the list is first shown. */
   firstRefresh?: boolean
   emptyView?: ReactNode
+  /** Where the list's first row begins in the scroll (a header above it may stay collapsed); 0 when absent. */
+  listStart?: () => number
 }
 
 const HEAD_HEIGHT = 44
@@ -34,6 +36,7 @@ export function KvBaseRefresh(props: KvBaseRefreshProps): ReactNode {
   const [busy, setBusy] = useState<'none' | 'refresh' | 'load'>('none')
   const latest = useRef(props)
   latest.current = props
+  const root = useRef<HTMLDivElement>(null)
 
   useEffect(() => ctrl.subscribe(bump), [ctrl])
 
@@ -63,6 +66,12 @@ export function KvBaseRefresh(props: KvBaseRefreshProps): ReactNode {
           } finally {
             setHead('hidden')
           }
+        },
+        jumpToStart: () => {
+          const el = root.current
+          if (!el) return
+          const start = Math.max(0, latest.current.listStart?.() ?? 0)
+          if (el.scrollTop > start) el.scrollTop = start
         },
       }),
     [ctrl, runRefresh],
@@ -100,7 +109,7 @@ export function KvBaseRefresh(props: KvBaseRefreshProps): ReactNode {
   }
 
   return (
-    <div className="kv-refresh" data-state={refreshing ? 'refreshing' : loading ? 'loading' : 'idle'}>
+    <div ref={root} className="kv-refresh" data-state={refreshing ? 'refreshing' : loading ? 'loading' : 'idle'}>
       <div className="kv-refresh-call-head" style={{ height: head === 'open' ? HEAD_HEIGHT : 0 }} aria-hidden={head !== 'open'}>
         <Spinner />
       </div>

@@ -6,6 +6,8 @@ type Listener = () => void
 export interface KvRefreshViewHandle {
   /** Shows the pull header (animated over `animateMs`) and runs the view's refresh callback. */
   runRefresh(animateMs: number): Promise<void>
+  /** Scrolls back to the list's first row (no further than where the list begins). */
+  jumpToStart?(): void
 }
 
 export const KV_CALL_REFRESH_MS = 300
@@ -87,6 +89,14 @@ export class KvEasyRefreshController {
       this.calling = false
       this.emit()
     })
+  }
+
+  /**
+   * Brings the list's first row into view, as a new list begins there: without it the old scroll
+   * offset lands past the end of a shorter list and its footer asks for page 2 at once.
+   */
+  jumpToStart(): void {
+    this.view?.jumpToStart?.()
   }
 
   private emit(): void {

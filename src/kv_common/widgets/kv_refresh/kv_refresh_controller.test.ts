@@ -216,6 +216,17 @@ describe('the list view controller', () => {
     expect(runs).toBe(2)
   })
 
+  it('another list in place of this one goes back to the first row before page 1 is asked', async () => {
+    const c = listAt({ rows: [1, 2, 3], next: '2', noMore: false })
+    const seen: string[] = []
+    c.refreshController.attach({ runRefresh: async () => {}, jumpToStart: () => seen.push(`jump with ${c.asked.length} asked`) })
+    c.replies.push({ data: { next_page: 2, rows: rows(9) } })
+    await c.refreshFromStart()
+    expect(seen).toEqual(['jump with 0 asked'])
+    expect(c.asked).toEqual(['1'])
+    expect(ids(c)).toEqual([9])
+  })
+
   it('setNoMore marks no more exactly when the next page is absent or empty', () => {
     const c = new PageCtrl()
     for (const [next, noMore] of [

@@ -46,6 +46,15 @@ export abstract class KvRefreshController<T = unknown, S extends KvRefreshState<
     }
   }
 
+  /**
+   * Another list in place of this one (a type, a tab): it is shown from its first row and only
+   * page "1" is asked for; a reply for the list before is dropped.
+   */
+  refreshFromStart(): Promise<void> {
+    this.refreshController.jumpToStart()
+    return this.onRefresh()
+  }
+
   async onLoad(): Promise<void> {
     if (this.refreshController.isRefreshing || this.loadRun) return
     this.isRefresh = false

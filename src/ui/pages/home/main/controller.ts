@@ -31,7 +31,7 @@ export class KvHomeMainController
     this.state.setSelectType(key)
     this.update([kHomeMainFilterKey])
     // onRefresh drops the replies of the type before, even if one is still on its way.
-    void this.onRefresh()
+    void this.refreshFromStart()
   }
 
   focusPress = async (row: KvBookListModel, index: number): Promise<void> => {

@@ -61,7 +61,7 @@ export class KvHomeSearchMainController
     if (key === this.state.selectType) return
     this.state.setSelectType(key)
     this.update([kHomeSearchMainFilterKey])
-    void this.onRefresh()
+    void this.refreshFromStart()
   }
 
   focusPress = async (row: KvBookListModel, index: number): Promise<void> => {

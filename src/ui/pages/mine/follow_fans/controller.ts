@@ -59,7 +59,7 @@ export class KvMineFollowFansController
     this.state.setRows([])
     this.update([kFollowFansListKey, kFollowFansTotalKey])
     // A newer refresh: the other tab's reply, if still on its way, is dropped.
-    void this.onRefresh()
+    void this.refreshFromStart()
   }
 
   fansFocusPress = async (row: KvUserFollowFansModel): Promise<void> => {

@@ -79,7 +79,7 @@ export class KvMineMainController extends KvRefreshController<KvBookListModel, K
     this.state.setRows([])
     this.state.setNextPage('')
     this.update([kUserBookListKey])
-    void this.onRefresh()
+    void this.refreshFromStart()
   }
 
   readonly focusPress = async (row: KvBookListModel, index: number): Promise<void> => {

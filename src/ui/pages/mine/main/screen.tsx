@@ -43,6 +43,8 @@ export function KvMineMainContent(props: { c: KvMineMainController }): ReactNode
       refreshController={c.refreshController}
       onRefresh={() => c.onRefresh()}
       onLoad={empty ? undefined : () => c.onLoad()}
+      // A tab switch keeps the header as collapsed as it was and shows the new list's first row.
+      listStart={headerRange}
       child={
         <div ref={host} data-testid="mine-page">
           <KvUserCenterAppBar c={c} />
