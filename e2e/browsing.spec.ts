@@ -239,3 +239,82 @@ test('a tab switch on the mine page and on follows/fans starts at the first row 
   expect(asked, 'follows/fans requests').toEqual(['user/fan/list:1'])
   expect(await follows.locator('.kv-refresh').evaluate((el) => el.scrollTop)).toBe(0)
 })
+
+const SPECIAL = { mobile: '13700137000', password: 'kelvora123' }
+
+test('the goods detail keeps its back control on screen at every scroll, and it goes back', async ({ page, request, shots }) => {
+  await signIn(page, request, SPECIAL)
+  await page.getByRole('tab', { name: '商城' }).click()
+  const mall = page.getByTestId('tab-page-1')
+  await expect(mall.getByTestId('mall-item').first()).toBeVisible()
+  await mall.getByTestId('mall-item').first().click()
+  const detail = routeFrame(page, '/main/mineMallDetail')
+  await expect(detail.getByTestId('mall-section-i_goods_similar')).toBeVisible()
+  await page.waitForTimeout(350)
+  const header = detail.getByTestId('mall-detail-header')
+  // Not stretched: 9/16 of the screen width under a status bar of 0.
+  expect(Math.round((await header.boundingBox())!.height)).toBe(Math.round(375 * 0.5625))
+  const back = detail.getByRole('button', { name: 'back' })
+  const scroller = detail.getByTestId('mall-detail-scroll')
+  for (const y of [0, 120, 600, 100000]) {
+    await scroller.evaluate((el, to) => el.scrollTo(0, to), y)
+    await page.waitForTimeout(100)
+    const box = (await back.boundingBox())!
+    expect(box.y, `back at scroll ${y}`).toBeGreaterThanOrEqual(0)
+    expect(box.y + box.height, `back at scroll ${y}`).toBeLessThanOrEqual(56)
+    // What the screen shows at the control's centre is the control itself, not the content.
+    expect(
+      await back.evaluate((el) => {
+        const r = el.getBoundingClientRect()
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+        return hit !== null && el.contains(hit)
+      }),
+    ).toBe(true)
+  }
+  await scroller.evaluate((el) => el.scrollTo(0, 600))
+  await page.waitForTimeout(200)
+  await shots('goods-detail-scrolled')
+  // Scrolled, the bar is the plain app bar: the content runs under it, not over it.
+  const barBg = await detail.getByTestId('mall-detail-bar').evaluate((el) => getComputedStyle(el.firstElementChild!).opacity)
+  expect(barBg).toBe('1')
+
+  // A status height that settles late moves the bar below the status bar.
+  await page.evaluate(() => (window as unknown as { __kvSettleStatus: (h: number) => Promise<void> }).__kvSettleStatus(24))
+  await expect.poll(async () => Math.round((await detail.getByTestId('mall-detail-bar').boundingBox())!.height)).toBe(24 + 56)
+  expect((await back.boundingBox())!.y).toBeGreaterThanOrEqual(24)
+  await back.click()
+  await expect(topPage(page)).toHaveAttribute('data-route', '/main')
+})
+
+test('a status height settling from 0 to 24 after the mine page is drawn moves its header and pinned tabs', async ({ page, request }) => {
+  await signIn(page, request)
+  await route(page, '/main').getByTestId('tab-3').click()
+  const mine = page.locator('[data-testid="tab-page-3"]')
+  await expect(mine.getByTestId('mine-profile')).toBeVisible()
+  const bar = mine.getByTestId('mine-app-bar')
+  // No status bar: the profile column's own height, 194.
+  expect((await bar.boundingBox())!.height).toBe(194)
+  const tabs = mine.getByTestId('mine-tabs')
+  expect((await tabs.boundingBox())!.y).toBe(194)
+  await page.evaluate(() => (window as unknown as { __kvSettleStatus: (h: number) => Promise<void> }).__kvSettleStatus(24))
+  // The status bar, then H = 24 + 56 + 24 + 100.
+  await expect.poll(async () => (await bar.boundingBox())!.height).toBe(24 + 204)
+  expect((await tabs.boundingBox())!.y).toBe(24 + 204)
+  await expect.poll(async () => (await mine.getByTestId('mine-name').boundingBox())!.y).toBeGreaterThan(24)
+
+  // Collapsed, the pinned tabs sit right under the status bar and the toolbar.
+  await scrollToEnd(mine)
+  await expect.poll(async () => Math.round((await tabs.boundingBox())!.y)).toBe(24 + 56)
+})
+
+test('in the browser build the mine page’s collapsed bar shows the name and the settings icon', async ({ page, request }) => {
+  await signIn(page, request)
+  await route(page, '/main').getByTestId('tab-3').click()
+  const mine = page.locator('[data-testid="tab-page-3"]')
+  await expect(mine.getByTestId('mine-profile')).toBeVisible()
+  const toolbar = mine.getByTestId('mine-toolbar')
+  await expect(toolbar).not.toHaveAttribute('data-white', 'true')
+  await mine.locator('.kv-refresh').evaluate((el) => el.scrollTo(0, 600))
+  await expect(toolbar).toHaveAttribute('data-white', 'true')
+  await expect(toolbar.getByRole('button', { name: 'settings' })).toBeVisible()
+})

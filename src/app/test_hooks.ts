@@ -2,6 +2,7 @@
 import { KvNav } from '@/platform/navigator'
 import { KvKeyboardInset } from '@/platform/keyboard_inset'
 import { KvBookService } from '@/core/services/kv_book_service'
+import { KvSizeFit } from '@/kv_common/shared/kv_size_fit'
 import '@/app/kv_device_test_hook'
 import '@/app/kv_pdf_dir_test_hook'
 import { kvAiLineProbe } from '@/ui/pages/ai/shared/kv_ai_chat'
@@ -14,6 +15,8 @@ w.__kvBook = KvBookService
 // The browser has no on-screen keyboard: the tests set its height as the phones' plugin reports it.
 w.__kvKeyboard = (height: number) => KvKeyboardInset.set(height)
 w.__kvKeyboardInset = () => KvKeyboardInset.height
+// The status height as it settles on a phone whose inset reads 0: the plugin's height, late.
+w.__kvSettleStatus = (height: number) => KvSizeFit.settleStatusHeight(0, async () => height)
 w.__kvGallerySheet = async () => (await import('@/ui/widgets/kv_ui_gallery/kv_ui_gallery')).kvShowGallerySheet()
 w.__kvInputDialog = async (text: string) => {
   const { KvInputDialog } = await import('@/ui/widgets/kv_input_dialog/kv_input_dialog')

@@ -281,8 +281,8 @@ describe('mine header heights', () => {
   it.each([
     [47, 203, 126, 147],
     [24, 204, 150, 148],
-    // No status bar: the background column (194) sets the height, the title never shows.
-    [0, 194, 164, 138],
+    // No status bar: the background column (194) sets the height; the title shows once collapsed.
+    [0, 194, 138, 138],
   ])('status bar %i: H %i, white from %i of at most %i', (status, h, t, max) => {
     const { expanded, white } = userCenterHeights(status)
     expect(expanded).toBe(h)
@@ -296,6 +296,8 @@ describe('mine header heights', () => {
     [47, 147, true],
     [24, 148, false],
     [24, 0, false],
+    [0, 137, false],
+    [0, 138, true],
   ])('status bar %i, offset %i: showWhite %s, redrawn on every scroll', async (status, offset, want) => {
     const old = KvSizeFit.statusHeight
     KvSizeFit.statusHeight = status

@@ -7,7 +7,7 @@ import { KvBaseUtil } from '@/core/utils/base/kv_base_util'
 import type { KvJsonMap } from '@/kv_common/utils/kv_json_reader'
 import { kvCardId, kvLikePatch, kvLikeSequence, kvRemoveRow } from '@/core/utils/base/kv_like'
 import type { KvMineMainNotices } from '@/core/utils/base/kv_notices'
-import { kvHeaderExpandedHeight, kvHeaderWhiteFrom } from '@/ui/widgets/collapsing_header/kv_header_geometry'
+import { kToolbarHeight, kvHeaderExpandedHeight, kvHeaderWhiteFrom } from '@/ui/widgets/collapsing_header/kv_header_geometry'
 import { KvMineMainState } from './state'
 import { kvMineCollectDialog } from './widget/kv_mine_collect_dialog'
 
@@ -29,20 +29,25 @@ export function userCenterContentHeight(): number {
  * The header's expanded height H (below the status bar) and the offset T from which the
  * collapsed bar shows the white title, for a status bar of `statusHeight`. H never drops below
  * what the background column needs, so a screen without a status bar (the browser) does not cut
- * off the counters.
+ * off the counters; there T would lie past the header's whole range, so the title shows once the
+ * header is fully collapsed.
  */
 export function userCenterHeights(statusHeight: number | null | undefined): { expanded: number; white: number } {
   const status = statusHeight ?? 0
   const expanded = kvHeaderExpandedHeight(status, px(100), userCenterContentHeight())
-  return { expanded, white: kvHeaderWhiteFrom(expanded, status) }
+  const white = kvHeaderWhiteFrom(expanded, status)
+  return { expanded, white: status > 0 ? white : Math.min(white, expanded - kToolbarHeight) }
 }
 
 export class KvMineMainController extends KvRefreshController<KvBookListModel, KvMineMainState> implements KvMineMainNotices {
   readonly state = new KvMineMainState()
   private offScroll: (() => void) | null = null
+  private offStatus: (() => void) | null = null
 
   override onInit(): void {
     this.offScroll = this.state.scrollController.addListener(() => this.setShowWhite())
+    // The threshold moves with the status height when it settles after start-up.
+    this.offStatus = KvSizeFit.subscribe(() => this.setShowWhite())
   }
 
   override onReady(): void {
@@ -52,6 +57,8 @@ export class KvMineMainController extends KvRefreshController<KvBookListModel, K
   override onClose(): void {
     this.offScroll?.()
     this.offScroll = null
+    this.offStatus?.()
+    this.offStatus = null
   }
 
   async getData(): Promise<void> {

@@ -1,6 +1,6 @@
-import { useRef, type ReactNode } from 'react'
+import { useCallback, useRef, type ReactNode } from 'react'
 import { useFind, useKvUpdate } from '@/platform/react'
-import { KvSizeFit } from '@/kv_common/shared/kv_size_fit'
+import { KvSizeFit, useKvStatusHeight } from '@/kv_common/shared/kv_size_fit'
 import { KvBaseBlackScaffold } from '@/ui/shared/kv_base_black_scaffold'
 import { KvRefresh } from '@/ui/widgets/refresh/kv_refresh'
 import { KvBookGrid } from '@/ui/widgets/book_grid/kv_book_grid'
@@ -35,7 +35,10 @@ export function KvMineMainContent(props: { c: KvMineMainController }): ReactNode
   const { c } = props
   useKvUpdate(c, kUserBookListKey)
   const host = useRef<HTMLDivElement>(null)
-  useKvHeaderScroll(host, c.state.scrollController, headerRange)
+  // A settled status height changes the header's range: the scroll is followed anew with it.
+  const status = useKvStatusHeight()
+  const range = useCallback(() => headerRange(), [status])
+  useKvHeaderScroll(host, c.state.scrollController, range)
 
   const empty = c.state.rows.length === 0
   return (

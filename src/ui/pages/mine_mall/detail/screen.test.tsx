@@ -6,7 +6,7 @@ import { KvLang } from '@/core/locales/kv_lang'
 import { KvCommodityListModel } from '@/core/model/commodity/kv_commodity_list_model'
 import { KvCommodityDetailModel } from '@/core/model/commodity/kv_commodity_detail_model'
 import { KvMineMallDetailController } from './controller'
-import { KvMineMallDetailContent } from './screen'
+import { KvMineMallDetailContent, mallDetailHeaderRange, mallDetailPictureOpacity } from './screen'
 
 beforeAll(() => KvI18n.setTables(KvLang.keys, 'zh_CN'))
 afterEach(cleanup)
@@ -26,5 +26,19 @@ describe('goods detail page', () => {
     expect(v.getByTestId('mall-detail-title').textContent).toBe('拼图')
     expect(v.getByTestId('mall-detail-price').textContent).toBe('￥0')
     expect(sections.filter((s) => v.queryByTestId(`mall-section-${s}`) !== null)).toEqual(want)
+  })
+})
+
+describe('goods detail header collapse', () => {
+  // A 375 wide screen: the picture is 210.9375 high, so the header collapses over 154.9375.
+  const range = mallDetailHeaderRange(375)
+  it.each([
+    ['expanded', 0, 1],
+    ['before the last toolbar height of the way', range - 56, 1],
+    ['half through the last toolbar height', range - 28, 0.5],
+    ['collapsed', range, 0],
+    ['scrolled on past the header', range + 400, 0],
+  ])('the picture while %s', (_what, offset, opacity) => {
+    expect(mallDetailPictureOpacity(offset, range)).toBeCloseTo(opacity)
   })
 })

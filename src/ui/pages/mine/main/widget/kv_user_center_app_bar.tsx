@@ -4,7 +4,7 @@ import type { CSSProperties, ReactNode } from 'react'
 import { KvNav } from '@/platform/navigator'
 import { tr } from '@/platform/i18n'
 import { KvBuilder, useKvLocale } from '@/platform/react'
-import { KvSizeFit, px } from '@/kv_common/shared/kv_size_fit'
+import { px, useKvStatusHeight } from '@/kv_common/shared/kv_size_fit'
 import { KvTextStyles } from '@/kv_common/shared/kv_text_styles'
 import { KvAppTheme } from '@/core/config/kv_app_theme'
 import { KvNetworkImage } from '@/ui/widgets/kv_network_image'
@@ -69,6 +69,7 @@ function Counter(props: { label: string; count: number | undefined; onTap: () =>
 
 function Background(props: { c: KvMineMainController }): ReactNode {
   useKvLocale()
+  const status = useKvStatusHeight()
   const p = props.c.state.userProfile
   if (p.id === undefined) return null
   return (
@@ -79,7 +80,7 @@ function Background(props: { c: KvMineMainController }): ReactNode {
           position: 'absolute',
           left: 0,
           right: 0,
-          top: KvSizeFit.statusHeight + px(20),
+          top: status + px(20),
           display: 'flex',
           flexDirection: 'column',
         }}
@@ -176,7 +177,8 @@ function Toolbar(props: { c: KvMineMainController; range: number }): ReactNode {
 }
 
 export function KvUserCenterAppBar(props: { c: KvMineMainController }): ReactNode {
-  const status = KvSizeFit.statusHeight
+  // The status height may settle after the page is drawn (an overlaid bar read as 0 at first).
+  const status = useKvStatusHeight()
   const { expanded } = userCenterHeights(status)
   const range = expanded - kToolbarHeight
   return (

@@ -3,7 +3,7 @@
 import { useState, type ReactNode } from 'react'
 import { tr } from '@/platform/i18n'
 import { useKvLocale } from '@/platform/react'
-import { KvSizeFit, px } from '@/kv_common/shared/kv_size_fit'
+import { px, useKvStatusHeight } from '@/kv_common/shared/kv_size_fit'
 import { KvTextStyles } from '@/kv_common/shared/kv_text_styles'
 import type { KvMineMainController } from '../controller'
 import { kToolbarHeight } from '@/ui/widgets/collapsing_header/kv_header_geometry'
@@ -17,6 +17,7 @@ export function userCenterPersistentHeaderExtent(): number {
 
 export function KvUserCenterPersistentHeader(props: { c: KvMineMainController }): ReactNode {
   useKvLocale()
+  const status = useKvStatusHeight()
   const [selected, setSelected] = useState(() => props.c.state.currentIndex)
   const tap = (i: number) => {
     if (i === selected) return
@@ -29,7 +30,7 @@ export function KvUserCenterPersistentHeader(props: { c: KvMineMainController })
       data-testid="mine-tabs"
       style={{
         position: 'sticky',
-        top: KvSizeFit.statusHeight + kToolbarHeight,
+        top: status + kToolbarHeight,
         zIndex: 2,
         height: userCenterPersistentHeaderExtent(),
         boxSizing: 'border-box',
