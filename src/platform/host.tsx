@@ -7,6 +7,7 @@ import { KvRouteContext } from './react'
 import { KvPorts } from './ports'
 import { KvFrameBoundary, KvFrameError } from './frame_boundary'
 import { useKvKeyboardInset } from './keyboard_inset'
+import { tr } from './i18n'
 
 const ENTER_MS = 260
 
@@ -55,6 +56,7 @@ function ModalFrame(props: { route: KvRoute; shown: boolean; z: number }): React
   // A sheet's bottom padding follows the keyboard, so its fields stay above it.
   const keyboard = useKvKeyboardInset()
   if (!m) return null
+  const named = m.label ? { role: 'dialog', 'aria-modal': true, 'aria-label': tr(m.label) } : {}
   // A page pushed above a modal covers it; the modal stays mounted underneath.
   if (m.kind === 'sheet') {
     const radius = m.radius ?? 12
@@ -76,14 +78,16 @@ function ModalFrame(props: { route: KvRoute; shown: boolean; z: number }): React
           paddingBottom: keyboard || undefined,
         }}
       >
-        <ModalContent route={props.route} modal={m} />
+        <div {...named}>
+          <ModalContent route={props.route} modal={m} />
+        </div>
       </Popup>
     )
   }
   return (
     <div
       className="kv-dialog-mask"
-      role="dialog"
+      {...named}
       style={{ zIndex: props.z, display: props.shown ? 'flex' : 'none' }}
       onClick={(e) => {
         if (e.target === e.currentTarget && m.barrierDismissible) KvNav.back()

@@ -44,6 +44,11 @@ export interface KvModal {
   barrierDismissible?: boolean
   /** Asked first by the back key; returning false keeps the modal. */
   onWillPop?: () => boolean | Promise<boolean>
+  /**
+   * The dialog's name for assistive technology: its title (a translation key). Without it the
+   * modal is a plain barrier and its content names itself.
+   */
+  label?: string
 }
 
 export interface KvRoute {

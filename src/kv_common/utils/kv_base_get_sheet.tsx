@@ -7,7 +7,7 @@ export class KvBaseGetSheet {
   /** `register` puts what the view finds in the registry, owned by the sheet: it leaves with it. */
   static showSheet(
     view: ReactNode,
-    opts: { barrierColor?: string; bgColor?: string; radius?: number; register?: () => void } = {},
+    opts: { barrierColor?: string; bgColor?: string; radius?: number; register?: () => void; label?: string } = {},
   ): void {
     void KvNav.openModal(
       {
@@ -17,6 +17,7 @@ export class KvBaseGetSheet {
         bgColor: opts.bgColor ?? '#FFFFFF',
         barrierColor: opts.barrierColor ?? 'rgba(0,0,0,0.54)',
         barrierDismissible: true,
+        label: opts.label,
       },
       { register: opts.register },
     )

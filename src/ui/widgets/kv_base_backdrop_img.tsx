@@ -4,7 +4,8 @@ import { KvNetworkImage } from '@/ui/widgets/kv_network_image'
 
 export function KvBaseBackdropImg(props: { url?: string | null }): ReactNode {
   return (
-    <div className="kv-backdrop" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+    // A blurred copy of a picture shown elsewhere on the page: decoration.
+    <div className="kv-backdrop" aria-hidden style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       {/* Scaled a little so the blur's edges stay inside the box (clamped edges). */}
       <div style={{ position: 'absolute', inset: 0, filter: 'blur(6px)', transform: 'scale(1.08)' }}>
         <KvNetworkImage

@@ -31,6 +31,8 @@ export interface KvNetworkImageProps {
   /** The viewer tag prefix: the picture then opens the full-screen viewer on a tap. */
   heroTag?: string
   backgroundColor?: number
+  /** What the picture shows (a work's title, an author's name); absent for decoration. */
+  alt?: string
 }
 
 type Phase = 'loading' | 'done' | 'error'
@@ -96,6 +98,7 @@ export function KvNetworkImage(props: KvNetworkImageProps): ReactNode {
   return (
     <div
       className="kv-net-img"
+      {...(props.alt ? { role: 'img', 'aria-label': props.alt } : { 'aria-hidden': true })}
       data-phase={phase}
       data-hero={tag}
       style={{ ...box, cursor: onTap ? 'pointer' : undefined }}

@@ -42,6 +42,8 @@ export interface KvAssetPictureProps {
   /** Keep showing the previous picture while a new one loads. */
   gaplessPlayback?: boolean
   style?: CSSProperties
+  /** What the picture says, for pictures that carry meaning; without it the picture is decoration and hidden. */
+  label?: string
 }
 
 function size(v: number | undefined): number | string {
@@ -75,7 +77,9 @@ export function KvAssetPicture(props: KvAssetPictureProps): ReactNode {
     height: size(props.height),
     ...props.style,
   }
-  if (!url) return <span data-asset={name} role="img" aria-label={name} style={box} />
+  // Decoration (icons beside their text, placeholders) stays out of the accessibility tree.
+  const said = props.label ? { role: 'img', 'aria-label': props.label } : { 'aria-hidden': true }
+  if (!url) return <span data-asset={name} {...said} style={box} />
   if (props.color !== undefined) {
     const color = typeof props.color === 'number' ? cssColor(props.color) : props.color
     const maskSize = fit === 'fill' ? '100% 100%' : fit === 'none' ? 'auto' : fit === 'scale-down' ? 'contain' : fit
@@ -83,8 +87,7 @@ export function KvAssetPicture(props: KvAssetPictureProps): ReactNode {
     return (
       <span
         data-asset={name}
-        role="img"
-        aria-label={name}
+        {...said}
         style={{
           ...box,
           backgroundColor: color,
@@ -105,7 +108,8 @@ export function KvAssetPicture(props: KvAssetPictureProps): ReactNode {
       key={props.gaplessPlayback ? 'kept' : url}
       data-asset={name}
       src={url}
-      alt={name}
+      alt={props.label ?? ''}
+      aria-hidden={props.label ? undefined : true}
       draggable={false}
       style={{ ...box, objectFit: fit, objectPosition: 'center' }}
     />
@@ -122,6 +126,8 @@ export interface KvImageAssetProps {
   /** Tints the picture. */
   color?: number | string
   style?: CSSProperties
+  /** What the picture says; absent for decoration. */
+  label?: string
 }
 
 /** A packaged picture by name, always covering its box. */
@@ -135,6 +141,7 @@ export function KvImageAsset(props: KvImageAssetProps): ReactNode {
       color={props.color}
       gaplessPlayback={props.gaplessPlayback}
       style={props.style}
+      label={props.label}
     />
   )
 }

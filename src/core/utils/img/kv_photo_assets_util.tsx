@@ -104,6 +104,7 @@ export class KvPhotoAssetsUtil {
     void KvNav.openModal({
       kind: 'dialog',
       barrierDismissible: true,
+      label: 'selectPhotoType',
       render: () => <PhotoSourceSheet onSource={onSource} />,
     })
   }

@@ -23,7 +23,7 @@ import { KvAppPages } from '@/app/routes/app_pages'
 import { KvMainController } from './controller'
 
 const icons = (c: HTMLElement) =>
-  [...c.querySelectorAll('nav[role="tablist"] [role="tab"] [data-asset]')].map((e) => e.getAttribute('data-asset'))
+  [...c.querySelectorAll('nav [role="tablist"] [role="tab"] [data-asset]')].map((e) => e.getAttribute('data-asset'))
 
 describe('tab shell screen', () => {
   beforeEach(async () => {
@@ -36,13 +36,27 @@ describe('tab shell screen', () => {
   it('first frame: home selected, every other icon in its plain form, four labels', () => {
     const { container } = render(<KvNavigatorHost />)
     expect(icons(container)).toEqual(['i_home_selected', 'i_ai_def', 'i_msg_def', 'i_mine_def'])
-    expect([...container.querySelectorAll('nav[role="tablist"] [role="tab"]')].map((e) => e.getAttribute('aria-label'))).toEqual([
-      'home',
-      'Pipwise',
-      'homeMsg',
-      'mine',
+    const tablist = container.querySelector('nav [role="tablist"]') as HTMLElement
+    // The list holds the four tabs and nothing else that takes focus; each says whether it is selected.
+    expect([...tablist.querySelectorAll('button, [role]')].map((e) => [e.getAttribute('role'), e.textContent, e.getAttribute('aria-selected')])).toEqual([
+      ['tab', 'home', 'true'],
+      ['tab', 'Pipwise', 'false'],
+      ['tab', 'homeMsg', 'false'],
+      ['tab', 'mine', 'false'],
     ])
-    expect(container.querySelector('[data-testid="tab-create"] [data-asset="i_make"]')).not.toBeNull()
+    const create = container.querySelector('[data-testid="tab-create"]') as HTMLElement
+    expect(create.querySelector('[data-asset="i_make"]')).not.toBeNull()
+    expect(tablist.contains(create)).toBe(false)
+    expect(create.closest('nav')).not.toBeNull()
+  })
+
+  it('the messages tab is named with its unread count', () => {
+    const { container } = render(<KvNavigatorHost />)
+    act(() => KvGet.find(KvMainController).setMsgCount(7))
+    const tab = container.querySelector('[data-testid="tab-2"]') as HTMLElement
+    expect(tab.textContent).toBe('homeMsg7')
+    // The label comes before the badge, so the name reads as the label then the count.
+    expect(tab.firstElementChild?.textContent).toBe('homeMsg')
   })
 
   it.each([

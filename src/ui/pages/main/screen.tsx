@@ -36,8 +36,8 @@ export function KvMainScreen(): ReactNode {
         ))}
       </div>
       <nav
-        role="tablist"
         style={{
+          position: 'relative',
           flex: 'none',
           display: 'flex',
           height: px(49),
@@ -47,17 +47,23 @@ export function KvMainScreen(): ReactNode {
           boxSizing: 'content-box',
         }}
       >
-        <KvBarItem currentIndex={currentIndex} index={0} icon="i_home" label="home" onTap={tap} />
-        <KvBarItem
-          currentIndex={currentIndex}
-          index={1}
-          icon={isMine ? 'i_mall' : 'i_ai'}
-          label={isMine ? '商城' : 'Pipwise'}
-          onTap={tap}
-        />
-        <KvBarItem currentIndex={currentIndex} index={kKvCreateIndex} icon="i_make" onTap={tap} />
-        <KvBarItem currentIndex={currentIndex} index={2} icon="i_msg" label="homeMsg" count={messageReadCount} onTap={tap} />
-        <KvBarItem currentIndex={currentIndex} index={3} icon="i_mine" label="mine" onTap={tap} />
+        {/* The four tabs; the create button is no tab, so it sits over the middle cell, outside the list. */}
+        <div role="tablist" style={{ flex: 1, display: 'flex', height: '100%' }}>
+          <KvBarItem currentIndex={currentIndex} index={0} icon="i_home" label="home" onTap={tap} />
+          <KvBarItem
+            currentIndex={currentIndex}
+            index={1}
+            icon={isMine ? 'i_mall' : 'i_ai'}
+            label={isMine ? '商城' : 'Pipwise'}
+            onTap={tap}
+          />
+          <div aria-hidden style={{ flex: 1 }} />
+          <KvBarItem currentIndex={currentIndex} index={2} icon="i_msg" label="homeMsg" count={messageReadCount} onTap={tap} />
+          <KvBarItem currentIndex={currentIndex} index={3} icon="i_mine" label="mine" onTap={tap} />
+        </div>
+        <div style={{ position: 'absolute', top: 0, left: '40%', width: '20%', height: px(49) }}>
+          <KvBarItem currentIndex={currentIndex} index={kKvCreateIndex} icon="i_make" onTap={tap} />
+        </div>
       </nav>
     </div>
   )

@@ -6,13 +6,22 @@ import type { ReactNode } from 'react'
 import { KvImageUtil } from '@/ui/widgets/kv_image_util'
 import { kvAssetName, kvAssetSrc } from '@/core/utils/img/kv_image_asset'
 
-export function KvGridImage(props: { url?: string; placeholder: string; width: number; height: number; radius?: number }): ReactNode {
+export function KvGridImage(props: {
+  url?: string
+  placeholder: string
+  width: number
+  height: number
+  radius?: number
+  /** What the picture shows; the placeholder says it too, so it holds whether or not the picture loads. */
+  alt?: string
+}): ReactNode {
   const url = props.url ?? ''
   const src = url === '' ? '' : KvImageUtil.wrapUrl(url, props.height, props.width)
   const ph = kvAssetSrc(props.placeholder)
   return (
     <div
       className="kv-grid-img"
+      {...(props.alt ? { role: 'img', 'aria-label': props.alt } : { 'aria-hidden': true })}
       data-placeholder={kvAssetName(props.placeholder)}
       style={{
         position: 'relative',

@@ -57,7 +57,7 @@ export function KvHomeItem(props: KvHomeItemProps): ReactNode {
       style={{ width, height: coverHeight + kvHomeItemInfoHeight(), borderRadius: px(8) }}
     >
       <div className="kv-home-item-cover" style={{ height: coverHeight }}>
-        <KvGridImage url={m.imgUrl} placeholder="assets/images/img_def.png" width={width} height={coverHeight} />
+        <KvGridImage url={m.imgUrl} placeholder="assets/images/img_def.png" width={width} height={coverHeight} alt={m.text ?? ''} />
         {m.release === 0 && (
           <span
             className="kv-home-item-draft"
@@ -78,7 +78,7 @@ export function KvHomeItem(props: KvHomeItemProps): ReactNode {
           style={{ ...KvTextStyles.f11Regular, color: '#999999', height: px(16), lineHeight: `${px(16)}px`, marginTop: px(2) }}
         />
         <div className="kv-home-item-author" style={{ height: px(20), marginTop: px(4), gap: px(4) }}>
-          <KvGridImage url={m.headImg} placeholder="assets/images/i_user_def.jpg" width={px(18)} height={px(18)} radius={px(9)} />
+          <KvGridImage url={m.headImg} placeholder="assets/images/i_user_def.jpg" width={px(18)} height={px(18)} radius={px(9)} alt={m.kelvoraname ?? ''} />
           <div style={{ flex: 1, minWidth: 0 }}>
             <KvBaseText text={m.kelvoraname ?? ''} style={{ ...KvTextStyles.f11Regular, color: '#666666' }} />
           </div>

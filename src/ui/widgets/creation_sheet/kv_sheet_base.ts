@@ -152,9 +152,12 @@ export function kvOpenCreationSheet<C extends KvController>(
   make: () => C,
   setup: (found: C) => void,
   view: ReactNode,
+  /** The sheet's name for assistive technology: the translation key of what it edits. */
+  label?: string,
 ): void {
   KvGet.delete(cls)
   KvBaseGetSheet.showSheet(view, {
+    label,
     radius: 16,
     barrierColor: 'transparent',
     bgColor: toHexTriplet(kSheetBackground),

@@ -37,7 +37,7 @@ export function KvUserRow(props: KvUserRowProps): ReactNode {
         data-testid="user-row-avatar"
         style={{ flex: 'none' }}
       >
-        <KvNetworkImage url={props.headImg ?? ''} placeholder="assets/images/i_user_def.jpg" width={px(44)} height={px(44)} radius={px(22)} />
+        <KvNetworkImage url={props.headImg ?? ''} placeholder="assets/images/i_user_def.jpg" width={px(44)} height={px(44)} radius={px(22)} alt={props.name ?? ''} />
       </div>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: px(4) }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: px(6), minWidth: 0 }}>

@@ -71,6 +71,8 @@ export class KvInputDialog {
   static async show(text?: string | null): Promise<string | null> {
     const r = await KvNav.openModal<string | null>({
       kind: 'dialog',
+      // It has no title: the field's prompt names it.
+      label: 'inputContent',
       // The back key closes it with no result.
       barrierDismissible: true,
       render: () => <KvInputWidget text={text} maxLines={KV_INPUT_LINES} />,

@@ -90,5 +90,5 @@ export function KvUserAgreement(props: KvUserAgreementProps): ReactNode {
 
 /** The dialog as a modal route; a tap outside the card does nothing. */
 export function kvUserAgreementModal(props: KvUserAgreementProps): KvModal {
-  return { kind: 'dialog', barrierDismissible: false, render: () => <KvUserAgreement {...props} /> }
+  return { kind: 'dialog', barrierDismissible: false, label: 'welcomeMsg', render: () => <KvUserAgreement {...props} /> }
 }

@@ -19,7 +19,7 @@ export function KvLoginScreen(): ReactNode {
   useKvStatusHeight()
   const c = useFind(KvLoginController)
   return (
-    <div data-testid="login-page" style={{ position: 'relative', height: '100%', background: cssColor(KvColor.white), overflow: 'hidden' }}>
+    <main data-testid="login-page" style={{ position: 'relative', height: '100%', background: cssColor(KvColor.white), overflow: 'hidden' }}>
       <div
         aria-hidden
         style={{
@@ -33,7 +33,7 @@ export function KvLoginScreen(): ReactNode {
         }}
       />
       <KvLoginContent c={c} />
-    </div>
+    </main>
   )
 }
 

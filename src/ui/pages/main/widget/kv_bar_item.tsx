@@ -1,6 +1,6 @@
 // One cell of the tab shell's bottom bar: icon, unread badge and label; the centre cell is the
 // create button.
-import type { ReactNode } from 'react'
+import type { CSSProperties, ReactNode } from 'react'
 import { tr } from '@/platform/i18n'
 import { px } from '@/kv_common/shared/kv_size_fit'
 import { KvTextStyles } from '@/kv_common/shared/kv_text_styles'
@@ -8,6 +8,9 @@ import { cssColor } from '@/kv_common/extension/color_x'
 import { KvColor } from '@/core/config/kv_color'
 import { KvImageAsset } from '@/core/utils/img/kv_image_asset'
 import { KvCountBadge } from '@/ui/widgets/kv_count_badge'
+
+/** A button that looks like nothing but its content. */
+const bare: CSSProperties = { border: 0, margin: 0, padding: 0, background: 'transparent', font: 'inherit', color: 'inherit' }
 
 export interface KvBarItemProps {
   currentIndex: number
@@ -25,28 +28,30 @@ export function KvBarItem(props: KvBarItemProps): ReactNode {
   const tap = () => onTap?.(index)
   if (index === -1) {
     return (
-      <div
-        role="button"
+      <button
+        type="button"
         aria-label="create"
         data-testid="tab-create"
         onClick={tap}
-        style={{ flex: 1, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+        style={{ ...bare, width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
       >
         <KvImageAsset name={icon} width={px(40)} height={px(32)} />
-      </div>
+      </button>
     )
   }
   const selected = currentIndex === index
   const shownCount = count ?? 0
   const text = tr(label ?? '')
+  // The badge is part of the tab's name ("消息 3"); the icon is decoration.
   return (
-    <div
+    <button
+      type="button"
       role="tab"
       aria-selected={selected}
-      aria-label={text}
       data-testid={`tab-${index}`}
       onClick={tap}
       style={{
+        ...bare,
         flex: 1,
         minWidth: 0,
         height: '100%',
@@ -57,13 +62,10 @@ export function KvBarItem(props: KvBarItemProps): ReactNode {
         cursor: 'pointer',
       }}
     >
-      <div style={{ position: 'relative', width: px(24), height: px(24) }}>
-        <KvImageAsset name={`${icon}_${selected ? 'selected' : 'def'}`} width={px(24)} height={px(24)} />
-        <KvCountBadge count={shownCount} testId="tab-badge" />
-      </div>
-      <div style={{ height: px(2) }} />
+      {/* The label comes first so the tab's name reads "消息 5"; the order puts the icon on top. */}
       <div
         style={{
+          order: 2,
           ...(selected ? KvTextStyles.f11Weight600 : KvTextStyles.f11Regular),
           color: cssColor(selected ? KvColor.primary : KvColor.text66),
           maxWidth: '100%',
@@ -75,6 +77,11 @@ export function KvBarItem(props: KvBarItemProps): ReactNode {
       >
         {text}
       </div>
-    </div>
+      <div style={{ order: 1, height: px(2) }} />
+      <div style={{ order: 0, position: 'relative', width: px(24), height: px(24) }}>
+        <KvImageAsset name={`${icon}_${selected ? 'selected' : 'def'}`} width={px(24)} height={px(24)} />
+        <KvCountBadge count={shownCount} testId="tab-badge" />
+      </div>
+    </button>
   )
 }

@@ -21,6 +21,7 @@ export class KvCreationContentSheet {
       () => new KvCreationContentSheetController(new KvCreationContentSheetState()),
       (c) => c.setBaseData(contentSize, contentColor, textChange, sizeChange, colorChange, contentDel),
       <View list={list} />,
+      'contentEdit',
     )
   }
 }

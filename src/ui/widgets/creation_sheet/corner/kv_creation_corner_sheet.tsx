@@ -19,6 +19,7 @@ export class KvCreationCornerSheet {
       () => new KvCreationCornerSheetController(new KvCreationCornerSheetState()),
       (c) => c.setBaseData(corner, cornerChange),
       <View needStyle={opts.needStyle === true} onTab={onTab} />,
+      'corner',
     )
   }
 }

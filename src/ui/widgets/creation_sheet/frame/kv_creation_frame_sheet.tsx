@@ -21,6 +21,7 @@ export class KvCreationFrameSheet {
       () => new KvCreationFrameSheetController(new KvCreationFrameSheetState()),
       (c) => c.setBaseData(borderSize, borderColor, sizeChange, colorChange),
       <View needStyle={opts.needStyle === true} onTab={onTab} />,
+      'frame',
     )
   }
 }

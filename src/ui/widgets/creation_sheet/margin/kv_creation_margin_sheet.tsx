@@ -19,6 +19,7 @@ export class KvCreationMarginSheet {
       () => new KvCreationMarginSheetController(new KvCreationMarginSheetState()),
       (c) => c.setBaseData(margin, marginChange),
       <View needStyle={opts.needStyle === true} onTab={onTab} />,
+      'margin',
     )
   }
 }

@@ -18,6 +18,7 @@ export class KvCreationStyleSheet {
       () => new KvCreationStyleSheetController(new KvCreationStyleSheetState()),
       (c) => c.setBaseData(style, styleChange),
       <View onTab={onTab} />,
+      'style',
     )
   }
 }

@@ -21,6 +21,7 @@ export class KvCreationWordSheet {
       () => new KvCreationWordSheetController(new KvCreationWordSheetState()),
       (c) => c.setBaseData(workType, fontSize, fontColor, textChange, sizeChange, colorChange),
       <View text={text} />,
+      'inputWord',
     )
   }
 }

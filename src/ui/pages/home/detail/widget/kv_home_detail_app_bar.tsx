@@ -40,7 +40,7 @@ export function KvHomeDetailTitle(props: { c: Ctrl }): ReactNode {
             onClick={c.authorRowPress}
             style={{ display: 'flex', alignItems: 'center', gap: px(8), minWidth: 0, maxWidth: '100%', border: 0, padding: 0, background: 'transparent', cursor: 'pointer' }}
           >
-            <KvNetworkImage url={m.headImg ?? ''} width={px(30)} height={px(30)} radius={px(15)} placeholder="assets/images/i_user_def.jpg" />
+            <KvNetworkImage url={m.headImg ?? ''} width={px(30)} height={px(30)} radius={px(15)} placeholder="assets/images/i_user_def.jpg" alt={m.kelvoraname ?? ''} />
             <span style={{ ...KvTextStyles.f15Regular, color: '#ffffff', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
               {m.kelvoraname ?? ''}
             </span>

@@ -79,6 +79,7 @@ function Background(props: { c: KvHomeUserCenterController }): ReactNode {
             fit="cover"
             placeholder="assets/images/i_user_def.jpg"
             heroTag="homeUserCenterHeadImg"
+            alt={a.kelvoraname ?? ''}
           />
           <div
             data-testid="author-name"

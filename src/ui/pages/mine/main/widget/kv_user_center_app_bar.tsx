@@ -94,6 +94,7 @@ function Background(props: { c: KvMineMainController }): ReactNode {
             fit="cover"
             placeholder="assets/images/i_user_def.jpg"
             heroTag="userHeadImg"
+            alt={p.kelvoraname ?? ''}
           />
           <div style={{ width: px(12), flex: 'none' }} />
           <div
