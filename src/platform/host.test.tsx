@@ -71,4 +71,18 @@ describe('page stack host', () => {
     act(() => void KvNav.toNamed('/nowhere'))
     expect(getByText('not found')).toBeTruthy()
   })
+
+  it.each([
+    ['dialog', 'welcomeMsg'],
+    ['sheet', 'margin'],
+  ] as const)('a %s with a title is a modal dialog named by it; one without names itself', (kind, label) => {
+    const { getByText } = render(<KvNavigatorHost />)
+    act(() => void KvNav.openModal({ kind, label, render: () => <div>named</div> }))
+    const named = getByText('named').closest('[role="dialog"]')
+    expect(named?.getAttribute('aria-label')).toBe(label)
+    expect(named?.getAttribute('aria-modal')).toBe('true')
+    act(() => void KvNav.openModal({ kind, render: () => <div role="alertdialog" aria-label="tips">own</div> }))
+    // Only the content's own role: no unnamed dialog around it.
+    expect(getByText('own').parentElement?.closest('[role="dialog"]')).toBeNull()
+  })
 })
