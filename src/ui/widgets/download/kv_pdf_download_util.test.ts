@@ -204,6 +204,29 @@ describe('export roads', () => {
     expect(await KvFileUtil.checkFile(rows[0].pdfName!)).toBe(true)
   })
 
+  it('a file gone and the delete of its row failing: no second row, and no file without a row', async () => {
+    const first = await KvPdfDownloadUtil._downloadHandler(cardWork(2, 0, 1))
+    expect(first.kind).toBe('made')
+    const [row] = await KvBookDB.findAll()
+    await KvFileUtil.delFile(row.pdfName!)
+    const db = await KvDBProvider.instance.db
+    await db.execute("CREATE TRIGGER refuse_delete BEFORE DELETE ON book_pdf BEGIN SELECT RAISE(ABORT, 'refused'); END")
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.now() + 2000)
+    const again = await KvPdfDownloadUtil._downloadHandler(cardWork(2, 0, 1))
+    vi.useRealTimers()
+    expect(again).toEqual({ kind: 'unlisted' })
+    // Printed again, but the row stays the one it was, and the new file is not left behind.
+    expect(captured).toHaveLength(2)
+    expect((await KvBookDB.findAll()).map((r) => [r.id, r.pdfName])).toEqual([[row.id, row.pdfName]])
+    expect(await files()).toEqual([])
+
+    await db.execute('DROP TRIGGER refuse_delete')
+    const fresh = await KvPdfDownloadUtil._downloadHandler(cardWork(2, 0, 1))
+    expect(fresh.kind).toBe('made')
+    expect((await KvBookDB.findAll()).map((r) => r.pdfName)).toEqual([fresh.kind === 'made' ? fresh.pdfName : ''])
+  })
+
   it('a refused re-list leaves the old row and shows nothing', async () => {
     await KvPdfDownloadUtil._downloadHandler(cardWork(1, 0, 1))
     const relist = vi.spyOn(KvBookDB, 'relistFromDownloadModel').mockResolvedValue(false)
