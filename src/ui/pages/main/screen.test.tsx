@@ -19,7 +19,7 @@ vi.mock('@/ui/pages/ai/tool_main/screen', () => ({
   },
 }))
 
-import { KvAppPages } from '@/core/routes/app_pages'
+import { KvAppPages } from '@/app/routes/app_pages'
 import { KvMainController } from './controller'
 
 const icons = (c: HTMLElement) =>

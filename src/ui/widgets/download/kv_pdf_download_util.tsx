@@ -18,6 +18,7 @@ import type { KvBookDetailModel } from '@/core/model/book/kv_book_detail_model'
 import type { KvCreationCreateCanvasModel } from '@/core/model/creation/kv_creation_create_canvas_model'
 import type { KvCreationInitSpecificationModel } from '@/core/model/creation/kv_creation_init_specification_model'
 import { kvIsCoverPage, kvSplitList, kvType1Plan, kvType2Plan, kvType3Plan } from './kv_download_geometry'
+import { KvPdfExport } from './kv_pdf_export'
 
 /** A4 at 72 points to the inch: 21.0 × 29.7 cm exactly (pdf-lib's own constant is rounded). */
 export const kA4Points: [number, number] = [595.2756, 841.8898]
@@ -50,25 +51,7 @@ export type KvExportOutcome =
   | { kind: 'failed' }
   | { kind: 'unlisted' }
 
-/**
- * The capture road of the export: the view as JPEG bytes of the export's page size, or null when
- * it cannot be captured. A seam, so the driver's roads are tested without a browser canvas.
- */
-export const KvPdfExport = {
-  async capturePage(controller: KvScreenshotController, view: ReactNode): Promise<Uint8Array | null> {
-    const { kvCaptureViewCanvas, kvReleaseCanvas } = await import('@/core/utils/img/kv_capture')
-    const { compressCanvas } = await import('@/core/utils/oss/kv_image_compress')
-    const canvas = await kvCaptureViewCanvas(controller, view)
-    if (!canvas) return null
-    try {
-      return await compressCanvas(canvas)
-    } catch {
-      return null
-    } finally {
-      kvReleaseCanvas(canvas)
-    }
-  },
-}
+export { KvPdfExport }
 
 const hasUrl = (u: string | null | undefined): u is string => typeof u === 'string' && u !== ''
 

@@ -96,7 +96,7 @@ export class KvDownloadType2Page {
     specification: Spec,
     capture?: KvType2Capture,
   ): Promise<{ pictures: Uint8Array[]; failures: number }> {
-    const shoot = capture ?? (await import('../kv_pdf_download_util')).KvPdfExport.capturePage
+    const shoot = capture ?? (await import('../kv_pdf_export')).KvPdfExport.capturePage
     const printed = kvType2ChunkPages(
       pages.map(kvIsCoverPage),
       specification,

@@ -3,8 +3,8 @@
 import { createElement, type ReactNode } from 'react'
 import { createRoot, type Root } from 'react-dom/client'
 import { KvFs } from '@/platform/fs_port'
-import { base64ToBytes, bytesToBase64 } from '@/kv_common/utils/kv_base64'
-import { KV_PDF_DIR, KvFileUtil, kvSafeFileName } from './kv_file_util'
+import { base64ToBytes, bytesToBase64 } from '@/platform/kv_base64'
+import { KV_PDF_DIR, KvFileUtil, kvSafeFileName } from '@/core/utils/file/kv_file_util'
 
 export interface KvPdfDirHook {
   /** Writes the bytes (base64) as "pdf_dir"/name; the stored name. */
