@@ -44,7 +44,8 @@ describe('bottom sheets and alerts', () => {
     expect(KvNav.isModalOpen).toBe(true)
     // Tapping outside does nothing either.
     act(() => {
-      fireEvent.click(getByRole('dialog'))
+      // The barrier around the alert (the alert itself is the named alertdialog).
+      fireEvent.click(getByRole('alertdialog').closest('.kv-dialog-mask') as HTMLElement)
     })
     expect(KvNav.isModalOpen).toBe(true)
     act(() => KvNav.back())
