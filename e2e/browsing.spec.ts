@@ -55,12 +55,22 @@ async function expectLastCardsWhole(root: Locator): Promise<void> {
   }
 }
 
-async function openAuthorOf(page: Page, title: string): Promise<Locator> {
-  await cards(feed(page)).filter({ hasText: title }).first().click()
-  const detail = routeFrame(page, '/main/homeDetail')
-  await expect(detail.getByTestId('detail-content')).toBeVisible()
-  await detail.getByTestId('detail-author').click()
+/** Opens the author page of 小树妈妈 as a detail page's author row does, by the author's id. */
+async function openAuthorPage(page: Page): Promise<Locator> {
+  const request = page.request
+  const token = await apiLogin(request)
+  const get = async (path: string, params: Record<string, string | number>) => {
+    const r = await request.get(`${STANDIN}/api/${path}`, { headers: { Authorization: token }, params })
+    return ((await r.json()) as { data: Record<string, unknown> }).data
+  }
+  const rows = (await get('book/list', { page: 1 })).rows as { id: number; kelvoraname: string }[]
+  const work = rows.find((r) => r.kelvoraname === '小树妈妈')!
+  const authorId = (await get('book/detail', { bookId: work.id })).author_id as number
+  await page.evaluate((id) => {
+    void (window as unknown as { __kvNav: { toNamed: (n: string, o: unknown) => Promise<unknown> } }).__kvNav.toNamed('/main/homeUserCenter', { arguments: id })
+  }, authorId)
   const author = routeFrame(page, '/main/homeUserCenter')
+  await expect(author.getByTestId('author-name')).toHaveText('小树妈妈')
   await expect(cards(author).first()).toBeVisible()
   return author
 }
@@ -80,7 +90,7 @@ const endOfGrid: { name: string; who?: typeof SECOND; open: (page: Page) => Prom
       return result
     },
   },
-  { name: 'author page', open: (page) => openAuthorOf(page, '天空中的朋友') },
+  { name: 'author page', open: openAuthorPage },
   {
     name: 'mine page',
     open: async (page) => {
@@ -256,7 +266,7 @@ test('the goods detail keeps its back control on screen at every scroll, and it 
   expect(Math.round((await header.boundingBox())!.height)).toBe(Math.round(375 * 0.5625))
   const back = detail.getByRole('button', { name: 'back' })
   const scroller = detail.getByTestId('mall-detail-scroll')
-  for (const y of [0, 120, 600, 100000]) {
+  for (const y of [0, 120, 600, 100000, 0]) {
     await scroller.evaluate((el, to) => el.scrollTo(0, to), y)
     await page.waitForTimeout(100)
     const box = (await back.boundingBox())!
@@ -271,6 +281,14 @@ test('the goods detail keeps its back control on screen at every scroll, and it 
       }),
     ).toBe(true)
   }
+  // Pulled down at the top, the header stretches under the finger and springs back on release.
+  const hb = (await header.boundingBox())!
+  const pull = await finger(page, { x: hb.x + hb.width / 2, y: hb.y + hb.height / 2 })
+  await pull.moveTo({ x: hb.x + hb.width / 2, y: hb.y + hb.height / 2 + 160 })
+  expect((await header.boundingBox())!.height).toBeGreaterThan(hb.height + 40)
+  await pull.lift()
+  await expect.poll(async () => Math.round((await header.boundingBox())!.height)).toBe(Math.round(hb.height))
+
   await scroller.evaluate((el) => el.scrollTo(0, 600))
   await page.waitForTimeout(200)
   await shots('goods-detail-scrolled')

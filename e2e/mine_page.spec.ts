@@ -63,8 +63,8 @@ test('the mine tab shows the profile and my works; scrolling loads page 2, colla
   const tabsBox = (await tabs.boundingBox())!
   expect(Math.round(barBox.y + barBox.height)).toBe(56)
   expect(Math.round(tabsBox.y)).toBe(56)
-  // Without a status bar the collapsed bar never reaches the white-title offset.
-  await expect(minePage(page).getByTestId('mine-toolbar')).not.toHaveAttribute('data-white', 'true')
+  // Without a status bar the collapsed bar shows the name once the header is fully collapsed.
+  await expect(minePage(page).getByTestId('mine-toolbar')).toHaveAttribute('data-white', 'true')
   await shots('mine-collapsed')
 
   await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))

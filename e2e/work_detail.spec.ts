@@ -40,9 +40,25 @@ async function openById(page: Page, bookId: number) {
   }, bookId)
 }
 
+/**
+ * Scrolls the feed until the card of that title is drawn: later pages load only as the feed is
+ * scrolled, and the grid draws only the cards near the view.
+ */
+async function findOnFeed(page: Page, title: string): Promise<Locator> {
+  const card = cardTitled(feed(page), title)
+  const scroller = feed(page).locator('.kv-refresh')
+  await expect(cards(feed(page)).first()).toBeVisible()
+  for (let i = 0; i < 30 && (await card.count()) === 0; i++) {
+    await scroller.evaluate((el) => el.scrollBy(0, 400))
+    await page.waitForTimeout(150)
+  }
+  await card.scrollIntoViewIfNeeded()
+  return card
+}
+
 /** Opens a feed card by its title and waits for the work to load. */
 async function openFromFeed(page: Page, title: string) {
-  await cardTitled(feed(page), title).click()
+  await (await findOnFeed(page, title)).click()
   await expect(detail(page).getByTestId('detail-content')).toBeVisible()
 }
 
@@ -77,7 +93,7 @@ test('a booklet from the feed reads 1(封面)/N, then 2/N after a swipe; a like 
 test('a follow on the detail page shows followed and the stand-in fan count on the author page; the author row comes back to it', async ({ page, request, shots }) => {
   const token = await apiLogin(request)
   await signIn(page, request)
-  const bookId = Number(await cardTitled(feed(page), '天空中的朋友').getAttribute('data-book-id'))
+  const bookId = Number(await (await findOnFeed(page, '天空中的朋友')).getAttribute('data-book-id'))
   await openFromFeed(page, '天空中的朋友')
   await settled(page)
   await shots('detail-type1')

@@ -90,10 +90,21 @@ export function KvBaseRefresh(props: KvBaseRefreshProps): ReactNode {
   const refreshing = busy === 'refresh' || ctrl.isRefreshing
   const loading = busy === 'load' || ctrl.isLoading
   const answered = ctrl.hasRefreshed
+  // After a refresh the footer waits one frame: the new rows are laid out by then, so a footer
+  // that stood in view over an emptied list does not ask for page 2 at once.
+  const [laidOut, setLaidOut] = useState(true)
+  useEffect(() => {
+    if (refreshing) {
+      setLaidOut(false)
+      return
+    }
+    const frame = requestAnimationFrame(() => setLaidOut(true))
+    return () => cancelAnimationFrame(frame)
+  }, [refreshing])
   // Until the first refresh answers, no rows does not mean an empty list: show only the header.
   const awaitingFirst = !answered && (props.firstRefresh === true || refreshing)
   const canLoad = props.onLoad !== undefined && !props.isEmpty
-  const hasMore = canLoad && answered && !ctrl.noMore && !refreshing
+  const hasMore = canLoad && answered && !ctrl.noMore && !refreshing && laidOut
 
   const loadMore = async () => {
     const onLoad = latest.current.onLoad

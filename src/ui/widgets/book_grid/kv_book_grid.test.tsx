@@ -11,7 +11,6 @@ import { bookCoverWidth, KvBookListModel } from '@/core/model/book/kv_book_list_
 import { kvLikePatch } from '@/core/utils/base/kv_like'
 import { KvHomeItem, kvHomeItemHeight, kvHomeItemInfoHeight } from './kv_home_item'
 import { KvBookGrid } from './kv_book_grid'
-import { kvMasonryHeight } from './kv_masonry_grid'
 import { KvHomeMainFilter, kvBookFilterList } from './kv_home_main_filter'
 
 function row(json: Record<string, unknown>): KvBookListModel {
@@ -155,17 +154,5 @@ describe('work grid', () => {
     const { c, v } = await setup(3)
     fireEvent.click(v.getAllByTestId('home-item-like')[1])
     expect(c.press).toHaveBeenCalledExactlyOnceWith(c.rows[1], 1)
-  })
-})
-
-describe('the grid height kept before the windowed part is drawn', () => {
-  it.each([
-    // what, heights, gap, height
-    ['no items: the gap above and below', [], 6, 12],
-    ['one item', [100], 6, 112],
-    ['each item goes to the shorter column', [100, 50, 30], 6, 112],
-    ['the taller column decides', [100, 50, 30, 40], 6, 6 + 50 + 6 + 30 + 6 + 40 + 6],
-  ])('%s', (_what, heights, gap, expected) => {
-    expect(kvMasonryHeight(heights, (h) => h, gap)).toBe(expected)
   })
 })

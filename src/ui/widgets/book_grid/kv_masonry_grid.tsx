@@ -25,34 +25,15 @@ function useLayoutGeneration<T>(items: readonly T[]): number {
   return seen.current.gen
 }
 
-/**
- * The grid's height with each item in the shorter column, as the windowed part lays them out: the
- * gap around the grid and between the items of a column.
- */
-export function kvMasonryHeight<T>(items: readonly T[], itemHeight: (item: T, index: number) => number, gap: number): number {
-  if (items.length === 0) return 2 * gap
-  const ends = [0, 0]
-  items.forEach((item, i) => {
-    const lane = ends[1] < ends[0] ? 1 : 0
-    ends[lane] += gap + itemHeight(item, i)
-  })
-  return Math.max(...ends) + gap
-}
-
 export function KvMasonryGrid<T>(props: KvMasonryGridProps<T>): ReactNode {
   const [host, setHost] = useState<HTMLDivElement | null>(null)
   const gen = useLayoutGeneration(props.items)
-  // Until the windowed part is drawn the grid keeps its full height, so a footer below it is
-  // never taken for the end of the list (it would ask for the next page at once).
-  const holder = <div style={{ height: kvMasonryHeight(props.items, props.itemHeight, props.gap) }} />
   return (
     <div ref={setHost} className="kv-masonry" style={{ position: 'relative', width: '100%' }}>
-      {host ? (
-        <Suspense fallback={holder}>
+      {host && (
+        <Suspense fallback={null}>
           <KvMasonryWindow key={gen} host={host} {...props} />
         </Suspense>
-      ) : (
-        holder
       )}
     </div>
   )
