@@ -7,6 +7,9 @@ import { firstLoadBudget } from './scripts/first_load_budget.ts'
 import { kaiFontFamily } from './scripts/kai_font_family.ts'
 import { releaseCheck } from './scripts/release_check.ts'
 
+// Port 9 (discard) is closed on these machines; nothing is ever sent there from a unit test anyway.
+const kUnitDeadOrigin = 'http://127.0.0.1:9'
+
 export default defineConfig({
   plugins: [
     releaseCheck(),
@@ -38,6 +41,15 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['src/test_setup.ts'],
+    // Every origin of the app at a port nothing listens on: a request no test mocked can never
+    // reach a stand-in running on this machine (src/test_net_guard.ts fails the test as well).
+    env: {
+      VITE_KV_API_BASE: `${kUnitDeadOrigin}/api`,
+      VITE_KV_STATIC_HOST: kUnitDeadOrigin,
+      VITE_KV_SSE_ORIGIN: kUnitDeadOrigin,
+      VITE_KV_OSS_ENDPOINT: `${kUnitDeadOrigin}/oss`,
+      VITE_KV_WECHAT_API_ORIGIN: kUnitDeadOrigin,
+    },
     testTimeout: 20000,
     hookTimeout: 60000,
     pool: 'forks',

@@ -31,6 +31,7 @@ import {
   kvPageCounterText,
   type KvDetailControllerBase,
 } from './controller'
+import { kvQuietAssistant } from '@/ui/pages/ai/shared/kv_ai_test_streams'
 
 const book = vi.mocked(KvBookService)
 const flush = () => new Promise<void>((r) => setTimeout(r, 0))
@@ -84,6 +85,7 @@ beforeEach(async () => {
   vi.resetAllMocks()
   book.getBookList.mockResolvedValue(KvRefreshModel.fromJson({ rows: [] }))
   KvNav.setRoutes(KvAppPages.routes)
+  kvQuietAssistant()
   void KvNav.offAllNamed('/main')
   alerts = []
   const real = KvAlertUtil.showAlert.bind(KvAlertUtil)

@@ -16,6 +16,7 @@ import { KvBookListModel } from '@/core/model/book/kv_book_list_model'
 import { KvAlertUtil } from '@/core/utils/base/kv_alert_util'
 import { KvHomeSearchHistoryController, kHomeSearchMainRoute } from '../search_history/controller'
 import { KvHomeSearchMainController } from './controller'
+import { kvQuietAssistant } from '@/ui/pages/ai/shared/kv_ai_test_streams'
 
 const book = vi.mocked(KvBookService)
 const flush = () => new Promise<void>((r) => setTimeout(r, 0))
@@ -27,6 +28,7 @@ beforeEach(async () => {
   vi.clearAllMocks()
   book.getBookList.mockResolvedValue(page([]))
   KvNav.setRoutes(KvAppPages.routes)
+  kvQuietAssistant()
   void KvNav.offAllNamed('/main')
 })
 

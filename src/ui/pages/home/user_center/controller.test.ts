@@ -23,6 +23,7 @@ import {
   kHomeUserCenterBookListKey,
   kHomeUserCenterStatisticsDataKey,
 } from './controller'
+import { kvQuietAssistant } from '@/ui/pages/ai/shared/kv_ai_test_streams'
 
 const book = vi.mocked(KvBookService)
 const flush = () => new Promise<void>((r) => setTimeout(r, 0))
@@ -58,6 +59,7 @@ beforeEach(async () => {
   book.getBookList.mockResolvedValue(KvRefreshModel.fromJson({ rows: rows(1, 2, 3) }))
   book.getBookAuthorDetail.mockResolvedValue(author())
   KvNav.setRoutes(KvAppPages.routes)
+  kvQuietAssistant()
   void KvNav.offAllNamed('/main')
   alerts = []
   const real = KvAlertUtil.showAlert.bind(KvAlertUtil)
