@@ -184,8 +184,8 @@ describe('follow', () => {
     c.fondPress()
     await flush()
     expect([c.state.authorModel.fond, c.state.authorModel.fans, detail.state.detailModel.infatuation]).toEqual([1, 3, 1])
-    // Once from the detail page, once from here.
-    expect(notice).toHaveBeenCalledTimes(2)
+    // From here only: the detail page below takes the reply without telling the user's pages again.
+    expect(notice).toHaveBeenCalledTimes(1)
   })
 })
 
