@@ -53,7 +53,7 @@ let api: KvMemoryApi
 let mine: KvMineMainController
 
 beforeEach(async () => {
-  await kvTestReset({ prefs: { token: 't', mobile: '13800138000', userProfile: { id: 1, kelvoraname: 'Ann' } } })
+  await kvTestReset({ prefs: { token: 't', mobile: '13800138000', userProfile: JSON.stringify({ id: 1, kelvoraname: 'Ann' }) } })
   api = new KvMemoryApi()
   KvHttpRequest.resetForTests({ transport: api })
   KvNav.setRoutes(KvAppPages.routes)

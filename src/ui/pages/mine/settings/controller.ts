@@ -17,6 +17,8 @@ import { KvMineSettingsState } from './state'
 
 export const kUserSettingsKey = 'userSettingsKey'
 export const kAvatarFolder = 'user/avatar'
+/** The longest name the server takes (after trimming). */
+export const kNameMaxLength = 20
 
 export class KvMineSettingsController extends KvController {
   readonly state = new KvMineSettingsState()

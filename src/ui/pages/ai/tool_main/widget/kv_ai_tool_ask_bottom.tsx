@@ -8,6 +8,7 @@ import { KvBaseTextArea } from '@/ui/widgets/kv_base_text_area'
 import { KvBaseLineBtn } from '@/ui/widgets/kv_base_line_btn'
 import { KvBaseDivider } from '@/ui/widgets/kv_base_divider'
 import { KvBaseGestureDetector } from '@/ui/widgets/kv_base_gesture_detector'
+import { kAskMaxLength } from '@/ui/pages/ai/shared/kv_ai_chat'
 import { kvAiOnRender } from './kv_ai_render_probe'
 import './kv_ai_tool.css'
 
@@ -87,6 +88,7 @@ export function KvAiToolAskBottom(props: KvAiToolAskBottomProps): ReactNode {
             <div style={{ flex: 1, minWidth: 0, alignSelf: 'center' }}>
               <KvBaseTextArea
                 text={props.aiAsk}
+                maxLength={kAskMaxLength}
                 decoration={{ hintText: tr('askInput'), border: 'none', textStyle: KvTextStyles.f14Regular }}
                 onChanged={props.onChanged}
               />
