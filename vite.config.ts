@@ -3,6 +3,7 @@ import { defineConfig } from 'vite'
 import react from '@vitejs/plugin-react'
 import { fileURLToPath } from 'node:url'
 import { viteStaticCopy } from 'vite-plugin-static-copy'
+import { compression } from 'vite-plugin-compression2'
 import { firstLoadBudget } from './scripts/first_load_budget.ts'
 import { kaiFontFamily } from './scripts/kai_font_family.ts'
 import { releaseCheck } from './scripts/release_check.ts'
@@ -21,6 +22,17 @@ export default defineConfig({
     viteStaticCopy({
       targets: ['cmaps', 'standard_fonts', 'wasm'].map((d) => ({ src: `node_modules/pdfjs-dist/${d}/*`, dest: `pdfjs/${d}` })),
     }),
+    // Brotli and gzip copies beside the files, made once at build time, for a host that serves
+    // them (scripts/static_server.mjs does). The phones load the app from their own files, so the
+    // phone build (KV_NO_PRECOMPRESS=1) leaves them out.
+    process.env.KV_NO_PRECOMPRESS === '1'
+      ? null
+      : compression({
+          include: /\.(html|css|js|mjs|json|svg|wasm)$/,
+          threshold: 1024,
+          algorithms: ['brotliCompress', 'gzip'],
+          logLevel: 'silent',
+        }),
   ],
   // Absolute, so scripts and styles are found from a deep address (/a/b/c) as from the root.
   base: '/',
