@@ -22,8 +22,6 @@ export interface KvAiToolAskBottomProps {
   onPauseOrRegenerate?: () => void
   /** False while an answer is being generated. */
   canAsk: boolean
-  /** The bar ends the screen (not the tab bar): it keeps above the bottom safe area. */
-  safeBottom?: boolean
 }
 
 function HandleBtn(props: { icon: string; label: string; onTap?: () => void }): ReactNode {
@@ -60,7 +58,8 @@ export function KvAiToolAskBottom(props: KvAiToolAskBottomProps): ReactNode {
     <Profiler id="askBar" onRender={kvAiOnRender}>
       <div
         data-testid="ai-ask-bar"
-        style={{ flex: 'none', paddingBottom: props.safeBottom ? 'env(safe-area-inset-bottom, 0px)' : 0, background: '#fff' }}
+        // The page shell under the bar keeps it clear of the safe area and of the keyboard.
+        style={{ flex: 'none', background: '#fff' }}
       >
         {hasActions && (
           <div data-testid="ai-actions" style={{ borderTop: '0.5px solid #EEEEEE', padding: `${px(8)}px ${px(16)}px`, display: 'flex', gap: px(12) }}>
