@@ -1,6 +1,7 @@
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import reactHooks from 'eslint-plugin-react-hooks'
+import { layerConfig } from './scripts/lint_layers.mjs'
 
 export default tseslint.config(
   { ignores: ['dist*/**', 'node_modules/**', '.data/**', 'test-results/**', 'playwright-report/**', 'public/**', 'android/**', 'ios/**'] },
@@ -27,6 +28,12 @@ export default tseslint.config(
       '@typescript-eslint/unbound-method': 'off',
     },
   },
+  ...layerConfig({
+    basePath: import.meta.dirname,
+    root: 'src',
+    project: 'tsconfig.json',
+    tests: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/test_setup.ts', 'src/platform/testing.ts'],
+  }),
   { files: ['e2e/**', 'devserver/**'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
   {
     files: ['**/*.mjs', '**/*.js'],

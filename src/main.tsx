@@ -1,15 +1,20 @@
 // The process entry.
 import { createRoot } from 'react-dom/client'
 import { Capacitor } from '@capacitor/core'
-import { MyApp } from '@/app'
-import { kvDefaultSteps, kvMain, kvStartGuarded } from '@/startup'
-import { KvRootBoundary, KvStartupFailure } from '@/startup_failure'
+import { MyApp } from '@/app/app'
+import { kvDefaultSteps, kvMain, kvStartGuarded } from '@/app/startup'
+import { KvRootBoundary, KvStartupFailure } from '@/app/startup_failure'
 import { KvPorts } from '@/platform/ports'
 import { KvCapacitorLifecycle, KvCapacitorPreferences, KvSecureStoragePreferences } from '@/platform/capacitor_ports'
 import { KvNav } from '@/platform/navigator'
+import { KvPlatform } from '@/platform/platform'
+import { KvSettings } from '@/core/config/kv_settings'
 import { KvCapacitorSystemUi, KvWebSystemUi } from '@/platform/system_ui_port'
 import { KvKeyboardInset } from '@/platform/keyboard_inset'
 import 'antd-mobile/es/global'
+
+// Before anything asks which platform this is.
+KvPlatform.setBuildOverride(KvSettings.platformOverride)
 
 function installPorts(): void {
   const native = Capacitor.isNativePlatform()
@@ -25,7 +30,7 @@ function installPorts(): void {
 
 function start(): void {
   installPorts()
-  if (import.meta.env.VITE_KV_TEST_HOOKS === '1') void import('@/test_hooks')
+  if (import.meta.env.VITE_KV_TEST_HOOKS === '1') void import('@/app/test_hooks')
   const root = createRoot(document.getElementById('root') as HTMLElement)
   void kvStartGuarded(
     {

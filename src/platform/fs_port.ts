@@ -2,7 +2,7 @@
 // directory and use "/". Large files travel in chunks: never as one huge base64 text.
 import { Capacitor } from '@capacitor/core'
 import { Directory, Filesystem } from '@capacitor/filesystem'
-import { base64ToBytes, bytesToBase64 } from '@/kv_common/utils/kv_base64'
+import { base64ToBytes, bytesToBase64 } from './kv_base64'
 
 export interface KvFsStat {
   type: 'file' | 'directory'

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { KvNav, type KvBinding, type KvRouteEntry } from './navigator'
 import { KvGet } from './registry'
 import { KvController } from './controller'
-import { KvAppPages } from '@/core/routes/app_pages'
+import { KvAppPages } from '@/app/routes/app_pages'
 import { kvTestReset } from './testing'
 import { kvQuietAssistant } from '@/ui/pages/ai/shared/kv_ai_test_streams'
 

@@ -1,22 +1,21 @@
 // The platform name: Capacitor's, unless a build setting overrides it, so the browser
-// build can run the phone roads (consent, User-Agent, start-up data).
+// build can run the phone roads (consent, User-Agent, start-up data). The entry hands the
+// setting in, as the settings live above this layer.
 import { Capacitor } from '@capacitor/core'
-import { KvSettings } from '@/core/config/kv_settings'
 
 export type KvPlatformName = 'android' | 'ios' | 'web'
 
 let override: KvPlatformName | null = null
+let buildOverride: KvPlatformName | null = null
 
-function fromSetting(): KvPlatformName | null {
-  const v = KvSettings.platformOverride
+function asName(v: string): KvPlatformName | null {
   return v === 'android' || v === 'ios' || v === 'web' ? v : null
 }
 
 export const KvPlatform = {
   get name(): KvPlatformName {
     if (override) return override
-    const s = fromSetting()
-    if (s) return s
+    if (buildOverride) return buildOverride
     const p = Capacitor.getPlatform()
     return p === 'android' || p === 'ios' ? p : 'web'
   },
@@ -29,6 +28,10 @@ export const KvPlatform = {
   /** True inside the native shell (plugins with native code are there). */
   get isNative(): boolean {
     return Capacitor.isNativePlatform()
+  },
+  /** The build's platform setting ("android", "ios", "web"; anything else keeps Capacitor's). */
+  setBuildOverride(value: string): void {
+    buildOverride = asName(value)
   },
   /** Tests set the platform they want to exercise. */
   setForTests(name: KvPlatformName | null): void {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { KvGet } from './registry'
+import { KvGet, kvRegistryKey } from './registry'
 import { KvController } from './controller'
 
 class A extends KvController {
@@ -60,5 +60,63 @@ describe('registry lifetimes', () => {
     KvGet.delete(A)
     a.update(['x'])
     expect(seen).toEqual(['x', 'x', 'y'])
+  })
+})
+
+describe('registry keys', () => {
+  beforeEach(() => KvGet.reset())
+
+  interface Greets {
+    greet(): string
+  }
+  const kGreets = kvRegistryKey<Greets>('Greets')
+  class G extends KvController implements Greets {
+    greet() {
+      return 'hi'
+    }
+  }
+
+  it('a key finds the registration it was given to, made or lazy, and is prepared only once made', () => {
+    KvGet.lazyPut(G, () => new G(), { as: [kGreets] })
+    expect(KvGet.isRegistered(kGreets)).toBe(true)
+    expect(KvGet.isPrepared(kGreets)).toBe(false)
+    const g = KvGet.find(kGreets)
+    expect(g).toBe(KvGet.find(G))
+    expect(g.greet()).toBe('hi')
+    expect(KvGet.isPrepared(kGreets)).toBe(true)
+  })
+
+  it('keys go with their registration: deleting the class or its route forgets them, deleting the key keeps the class', () => {
+    KvGet.currentOwner = 'r1'
+    KvGet.put(new G(), { as: [kGreets] })
+    KvGet.currentOwner = null
+    expect(KvGet.delete(kGreets)).toBe(true)
+    expect(KvGet.isRegistered(G)).toBe(true)
+    expect(KvGet.isRegistered(kGreets)).toBe(false)
+
+    KvGet.put(new G(), { as: [kGreets] })
+    KvGet.delete(G)
+    expect(KvGet.isRegistered(kGreets)).toBe(false)
+    expect(() => KvGet.find(kGreets)).toThrow('Greets is not registered')
+
+    KvGet.currentOwner = 'r2'
+    const again = KvGet.put(new G(), { as: [kGreets] })
+    KvGet.currentOwner = null
+    KvGet.deleteOwnedBy('r2')
+    expect(again.isClosed).toBe(true)
+    expect(KvGet.isRegistered(kGreets)).toBe(false)
+  })
+
+  it('an object put straight under a key (a fake) is kept when a class is later given the key', () => {
+    const fake: Greets = { greet: () => 'fake' }
+    KvGet.put(fake, { cls: kGreets })
+    KvGet.put(new G(), { as: [kGreets] })
+    expect(KvGet.find(kGreets).greet()).toBe('fake')
+  })
+
+  it('two keys of one name stay apart', () => {
+    const other = kvRegistryKey<Greets>('Greets')
+    KvGet.put(new G(), { as: [kGreets] })
+    expect(KvGet.isRegistered(other)).toBe(false)
   })
 })

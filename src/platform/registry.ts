@@ -5,11 +5,28 @@ import { KvController } from './controller'
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type KvClass<T> = abstract new (...args: any[]) => T
 
+/**
+ * A name to find an object under without importing its class: a lower layer declares the key with
+ * the interface it needs, and the binding of the page above registers its controller under it too.
+ * The phantom `accepts` makes `as: [key]` check that the registered object has that interface.
+ */
+export type KvKey<T> = KvClass<T> & { readonly accepts?: (value: T) => void }
+
+export function kvRegistryKey<T>(name: string): KvKey<T> {
+  const key = class {}
+  Object.defineProperty(key, 'name', { value: name })
+  return key as unknown as KvKey<T>
+}
+
 interface Entry {
   instance?: unknown
   factory?: () => unknown
   owner: string | null
+  /** Set on a key's entry: the key of the entry it stands for. */
+  alias?: string
 }
+
+type KvAliases<T> = readonly { readonly accepts?: (value: T) => void; readonly name: string }[]
 
 function keyOf(cls: KvClass<unknown>, tag?: string): string {
   return tag ? `${cls.name}#${tag}#${classId(cls)}` : `${cls.name}#${classId(cls)}`
@@ -40,14 +57,19 @@ class Registry {
     this.readyScheduler = h
   }
 
-  /** Registers an instance now. An existing registration of the class is kept and returned. */
-  put<T>(instance: T, opts: { tag?: string; cls?: KvClass<T> } = {}): T {
+  /**
+   * Registers an instance now. An existing registration of the class is kept and returned.
+   * `as`: keys the same registration is also found under.
+   */
+  put<T>(instance: T, opts: { tag?: string; cls?: KvClass<T>; as?: KvAliases<T> } = {}): T {
     const cls = opts.cls ?? ((instance as object).constructor as KvClass<T>)
     const key = keyOf(cls, opts.tag)
-    const existing = this.entries.get(key)
-    if (existing) {
+    this.alias(key, opts.as)
+    const found = this.resolve(key)
+    if (found) {
+      const [realKey, existing] = found
       if (existing.instance !== undefined) return existing.instance as T
-      return this.create<T>(key, existing)
+      return this.create<T>(realKey, existing)
     }
     const entry: Entry = { instance, owner: this.currentOwner }
     this.entries.set(key, entry)
@@ -56,16 +78,17 @@ class Registry {
   }
 
   /** Registers a factory; the instance is made at the first find. */
-  lazyPut<T>(cls: KvClass<T>, factory: () => T, opts: { tag?: string } = {}): void {
+  lazyPut<T>(cls: KvClass<T>, factory: () => T, opts: { tag?: string; as?: KvAliases<T> } = {}): void {
     const key = keyOf(cls, opts.tag)
-    if (this.entries.has(key)) return
+    this.alias(key, opts.as)
+    if (this.resolve(key)) return
     this.entries.set(key, { factory, owner: this.currentOwner })
   }
 
   find<T>(cls: KvClass<T>, opts: { tag?: string } = {}): T {
-    const key = keyOf(cls, opts.tag)
-    const entry = this.entries.get(key)
-    if (!entry) throw new Error(`${cls.name} is not registered`)
+    const found = this.resolve(keyOf(cls, opts.tag))
+    if (!found) throw new Error(`${cls.name} is not registered`)
+    const [key, entry] = found
     if (entry.instance !== undefined) return entry.instance as T
     return this.create<T>(key, entry)
   }
@@ -76,20 +99,23 @@ class Registry {
   }
 
   isRegistered(cls: KvClass<unknown>, opts: { tag?: string } = {}): boolean {
-    return this.entries.has(keyOf(cls, opts.tag))
+    return this.resolve(keyOf(cls, opts.tag)) !== null
   }
 
   /** True when registered and already made (a lazy entry not yet looked up is not). */
   isPrepared(cls: KvClass<unknown>, opts: { tag?: string } = {}): boolean {
-    const e = this.entries.get(keyOf(cls, opts.tag))
-    return !!e && e.instance !== undefined
+    const found = this.resolve(keyOf(cls, opts.tag))
+    return !!found && found[1].instance !== undefined
   }
 
+  /** Deletes a registration, or only the key when given a key. */
   delete(cls: KvClass<unknown>, opts: { tag?: string } = {}): boolean {
     const key = keyOf(cls, opts.tag)
     const entry = this.entries.get(key)
     if (!entry) return false
     this.entries.delete(key)
+    if (entry.alias !== undefined) return this.entries.has(entry.alias)
+    for (const [k, e] of [...this.entries]) if (e.alias === key) this.entries.delete(k)
     this.closed(entry.instance)
     return true
   }
@@ -108,6 +134,25 @@ class Registry {
     for (const entry of this.entries.values()) this.closed(entry.instance)
     this.entries.clear()
     this.currentOwner = null
+  }
+
+  /** The entry under `key`, through its alias when it is a key's. */
+  private resolve(key: string): [string, Entry] | null {
+    const entry = this.entries.get(key)
+    if (!entry) return null
+    if (entry.alias === undefined) return [key, entry]
+    const target = this.entries.get(entry.alias)
+    return target ? [entry.alias, target] : null
+  }
+
+  private alias(target: string, keys: KvAliases<never> | undefined): void {
+    for (const k of keys ?? []) {
+      const key = keyOf(k as unknown as KvClass<unknown>)
+      const present = this.entries.get(key)
+      // A real registration under the key (a test's fake, say) is kept.
+      if (present && present.alias === undefined) continue
+      this.entries.set(key, { alias: target, owner: this.currentOwner })
+    }
   }
 
   private create<T>(key: string, entry: Entry): T {

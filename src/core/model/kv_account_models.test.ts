@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { KvJsonTypeError } from '@/core/utils/base/kv_json_reader'
+import { KvJsonTypeError } from '@/kv_common/utils/kv_json_reader'
 import { KvUserProfileModel } from './user/kv_user_profile_model'
 import { KvUserFollowFansModel } from './user/kv_user_follow_fans_model'
 import { KvMsgCollectModel } from './msg/kv_msg_collect_model'

@@ -1,7 +1,7 @@
 // The assistant's sessions and the control of its answer stream.
 import { KvHttpRequest } from '@/core/config/net/kv_http_request'
 import { KvSpUtil } from '@/core/utils/sp/kv_sp_util'
-import type { KvJsonMap } from '@/core/utils/base/kv_json_reader'
+import type { KvJsonMap } from '@/kv_common/utils/kv_json_reader'
 import { KvAiPipwiseModel } from '@/core/model/ai/kv_ai_pipwise_model'
 import type { KvRefreshModel } from '@/kv_common/widgets/kv_refresh/kv_refresh_model'
 import { mapReply, modelReply, refreshModel } from './kv_service_kit'

@@ -1,6 +1,6 @@
 // Temporary object-storage credentials, fresh for every upload; never stored.
 import { KvHttpRequest } from '@/core/config/net/kv_http_request'
-import type { KvJsonMap } from '@/core/utils/base/kv_json_reader'
+import type { KvJsonMap } from '@/kv_common/utils/kv_json_reader'
 import { mapReply } from './kv_service_kit'
 
 export class KvAliYunService {

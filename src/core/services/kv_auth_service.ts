@@ -2,7 +2,7 @@
 import { KvHttpRequest } from '@/core/config/net/kv_http_request'
 import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'
 import { KvAccountUtil } from '@/core/utils/sp/kv_account_util'
-import { isJsonMap } from '@/core/utils/base/kv_json_reader'
+import { isJsonMap } from '@/kv_common/utils/kv_json_reader'
 import { KV_ZONE, textOrAbsent } from './kv_service_kit'
 
 /** The WeChat identity map: {"platform"?, "uid", "wxOpenId"}. */

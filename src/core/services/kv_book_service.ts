@@ -1,7 +1,7 @@
 // Works: lists, detail, likes, author follows, deletion, search history, work types, store, publish.
 import { KvHttpRequest } from '@/core/config/net/kv_http_request'
 import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'
-import { isJsonMap, KvJsonTypeError, type KvJsonMap } from '@/core/utils/base/kv_json_reader'
+import { isJsonMap, KvJsonTypeError, type KvJsonMap } from '@/kv_common/utils/kv_json_reader'
 import { KvBookDetailModel } from '@/core/model/book/kv_book_detail_model'
 import { KvBookAuthorModel } from '@/core/model/book/kv_book_author_model'
 import { KvCreationInitModel } from '@/core/model/creation/kv_creation_init_model'

@@ -10,8 +10,8 @@ import { KvPlatformUtils } from '@/core/utils/base/kv_platform_utils'
 import { KvSpUtil } from '@/core/utils/sp/kv_sp_util'
 import { KvSms } from '@/core/utils/third_plat/kv_sms_port'
 import { KvUpgrade } from '@/core/utils/third_plat/kv_upgrade_port'
-import { isJsonMap } from '@/core/utils/base/kv_json_reader'
-import { KvAiToolMainController } from '@/ui/pages/ai/tool_main/controller'
+import { isJsonMap } from '@/kv_common/utils/kv_json_reader'
+import { kKvAiToolMainHints, type KvAiToolMainHints } from './kv_ai_hints'
 import { KV_ZONE, textOrAbsent, wholeOrAbsent } from './kv_service_kit'
 
 /** "ios" on iOS, "android" on Android; null elsewhere (the start-up and version calls skip). */
@@ -35,7 +35,7 @@ function errorText(err: unknown): string {
 /** The live ask page reloads its hints; a missing page or a failing call changes nothing. */
 function refreshAssistantHints(): void {
   try {
-    const ctrl = KvGet.maybeFind(KvAiToolMainController) as unknown as { setBaseData?: () => void } | null
+    const ctrl = KvGet.maybeFind(kKvAiToolMainHints) as Partial<KvAiToolMainHints> | null
     if (typeof ctrl?.setBaseData === 'function') ctrl.setBaseData()
   } catch {
     // The hints show again at the next start.

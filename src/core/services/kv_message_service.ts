@@ -1,6 +1,6 @@
 // The message centre: unread counts, the three lists, marking a list read.
 import { KvHttpRequest } from '@/core/config/net/kv_http_request'
-import type { KvJsonMap } from '@/core/utils/base/kv_json_reader'
+import type { KvJsonMap } from '@/kv_common/utils/kv_json_reader'
 import type { KvRefreshModel } from '@/kv_common/widgets/kv_refresh/kv_refresh_model'
 import { mapReply, refreshModel } from './kv_service_kit'
 

@@ -2,7 +2,7 @@
 // HTTP layer. A success reply that does not read (a text where a number belongs, a list where an
 // object belongs) is a failure too: the services show it and give their failure value, so a
 // caller never receives half a model or an exception it cannot show.
-import { isJsonMap, KvJsonTypeError, type KvJsonMap } from '@/core/utils/base/kv_json_reader'
+import { isJsonMap, KvJsonTypeError, type KvJsonMap } from '@/kv_common/utils/kv_json_reader'
 import { KvRefreshModel } from '@/kv_common/widgets/kv_refresh/kv_refresh_model'
 import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'
 

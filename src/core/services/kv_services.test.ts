@@ -29,6 +29,7 @@ import { KvFakeSms, KvSms, KvWebSms } from '@/core/utils/third_plat/kv_sms_port'
 import { KvFakeUpgrade, KvUpgrade } from '@/core/utils/third_plat/kv_upgrade_port'
 import { KvCreationCreateModel } from '@/core/model/creation/kv_creation_create_model'
 import { KvAiToolMainController } from '@/ui/pages/ai/tool_main/controller'
+import { kKvAiToolMainHints } from './kv_ai_hints'
 import { KvMainController } from '@/ui/pages/main/controller'
 import { KvSettings } from '@/core/config/kv_settings'
 import { KvCommonService } from './kv_common_service'
@@ -1332,7 +1333,7 @@ describe('start-up data and upgrades', () => {
     await KvSpUtil.put('creationConfig', '{"kept":true}')
     let reloads = 0
     const ctrl = Object.assign(new KvAiToolMainController(), { setBaseData: () => reloads++ })
-    KvGet.put(ctrl, { cls: KvAiToolMainController })
+    KvGet.put(ctrl, { cls: KvAiToolMainController, as: [kKvAiToolMainHints] })
     // The page's own first frame loads the hints once; only the start-up call's reload counts here.
     await new Promise((r) => setTimeout(r, 0))
     reloads = 0

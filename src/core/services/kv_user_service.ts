@@ -4,7 +4,7 @@ import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'
 import { KvAccountUtil } from '@/core/utils/sp/kv_account_util'
 import { KvLocalCacheUtil } from '@/core/utils/sp/kv_local_cache_util'
 import { KvUserProfileModel } from '@/core/model/user/kv_user_profile_model'
-import type { KvJsonMap } from '@/core/utils/base/kv_json_reader'
+import type { KvJsonMap } from '@/kv_common/utils/kv_json_reader'
 import type { KvRefreshModel } from '@/kv_common/widgets/kv_refresh/kv_refresh_model'
 import { KV_ZONE, mapReply, modelReply, refreshModel } from './kv_service_kit'
 

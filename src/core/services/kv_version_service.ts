@@ -3,7 +3,7 @@ import { KvHttpRequest } from '@/core/config/net/kv_http_request'
 import { KvNav } from '@/platform/navigator'
 import { KvAlertUtil } from '@/core/utils/base/kv_alert_util'
 import { KvPlatformUtils } from '@/core/utils/base/kv_platform_utils'
-import { isJsonMap } from '@/core/utils/base/kv_json_reader'
+import { isJsonMap } from '@/kv_common/utils/kv_json_reader'
 import { KvCommonService, kvPhonePlatform } from './kv_common_service'
 import { textOrAbsent, wholeOrAbsent } from './kv_service_kit'
 

@@ -1,6 +1,6 @@
 // A blurred, darkened picture filling its box: the header backdrop of profile pages.
 import type { ReactNode } from 'react'
-import { KvNetworkImage } from '@/core/utils/img/kv_network_image'
+import { KvNetworkImage } from '@/ui/widgets/kv_network_image'
 
 export function KvBaseBackdropImg(props: { url?: string | null }): ReactNode {
   return (

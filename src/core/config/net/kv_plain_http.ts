@@ -3,7 +3,7 @@
 // headers, so phones use the native client. Every request gives up after `timeoutMs`.
 import { CapacitorHttp } from '@capacitor/core'
 import { KvPlatform } from '@/platform/platform'
-import { base64ToBytes } from '@/kv_common/utils/kv_base64'
+import { base64ToBytes } from '@/platform/kv_base64'
 
 export interface KvPlainHttpPort {
   /** The JSON reply of a GET with status 200, else null (another status, a transport failure, no JSON). */

@@ -1,5 +1,5 @@
 // An assistant session with its questions and answers.
-import { type KvJsonMap, readInt, readMapList, readText } from '@/core/utils/base/kv_json_reader'
+import { type KvJsonMap, readInt, readMapList, readText } from '@/kv_common/utils/kv_json_reader'
 
 /** The answer is still streaming in. */
 export const kPipwiseGenerating = 1

@@ -1,5 +1,5 @@
 // One row of the assistant's session list.
-import { type KvJsonMap, readInt, readText } from '@/core/utils/base/kv_json_reader'
+import { type KvJsonMap, readInt, readText } from '@/kv_common/utils/kv_json_reader'
 
 export class KvPipwiseRecordModel {
   id?: number

@@ -1,5 +1,5 @@
 // An author page's header, from "book/author/detail".
-import { type KvJsonMap, readBool, readInt, readText } from '@/core/utils/base/kv_json_reader'
+import { type KvJsonMap, readBool, readInt, readText } from '@/kv_common/utils/kv_json_reader'
 
 export class KvBookAuthorModel {
   id?: number

@@ -8,7 +8,7 @@ import {
   readMapList,
   readText,
   readTextList,
-} from '@/core/utils/base/kv_json_reader'
+} from '@/kv_common/utils/kv_json_reader'
 import { KvCreationCreateCanvasModel } from '@/core/model/creation/kv_creation_create_canvas_model'
 import { KvCreationInitSpecificationModel } from '@/core/model/creation/kv_creation_init_specification_model'
 

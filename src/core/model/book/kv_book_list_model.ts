@@ -1,6 +1,6 @@
 // One work card of a grid (home feed, search, author page, mine page).
 import { kvLazy, KvSizeFit, px } from '@/kv_common/shared/kv_size_fit'
-import { type KvJsonMap, readInt, readText } from '@/core/utils/base/kv_json_reader'
+import { type KvJsonMap, readInt, readText } from '@/kv_common/utils/kv_json_reader'
 
 /** One column of a two-column grid with three gaps of px(6); kept from its first read. */
 export const bookCoverWidth = kvLazy(() => (KvSizeFit.screenWidth - 3 * px(6)) / 2)

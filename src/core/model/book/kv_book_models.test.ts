@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { KvBaseUtil } from '@/core/utils/base/kv_base_util'
-import { KvJsonTypeError } from '@/core/utils/base/kv_json_reader'
+import { KvJsonTypeError } from '@/kv_common/utils/kv_json_reader'
 import { bookCoverWidth, KvBookListModel } from './kv_book_list_model'
 import { KvBookDetailModel } from './kv_book_detail_model'
 import { KvBookAuthorModel } from './kv_book_author_model'

@@ -1,5 +1,5 @@
 // A goods detail: the card fields plus the gallery, reasons, shop link and similar goods.
-import { type KvJsonMap, readMapList, readText, readTextList } from '@/core/utils/base/kv_json_reader'
+import { type KvJsonMap, readMapList, readText, readTextList } from '@/kv_common/utils/kv_json_reader'
 import { KvCommodityListModel } from './kv_commodity_list_model'
 
 export class KvCommodityDetailModel extends KvCommodityListModel {

@@ -1,5 +1,5 @@
 // One goods card of the goods list.
-import { type KvJsonMap, readInt, readText } from '@/core/utils/base/kv_json_reader'
+import { type KvJsonMap, readInt, readText } from '@/kv_common/utils/kv_json_reader'
 
 export class KvCommodityListModel {
   id?: number

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { KvJsonTypeError } from '@/core/utils/base/kv_json_reader'
+import { KvJsonTypeError } from '@/kv_common/utils/kv_json_reader'
 import { KvCreationConfigModel } from './kv_creation_config_model'
 
 const config = {

@@ -10,7 +10,7 @@ import {
   readMapList,
   readNumTextOrZero,
   readText,
-} from '@/core/utils/base/kv_json_reader'
+} from '@/kv_common/utils/kv_json_reader'
 import { colorFromText } from '@/core/model/base/kv_value_text'
 
 /** A palette: colour texts in list order, null entries skipped; empty when absent. */

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { kvTestReset } from '@/platform/testing'
 import { KvBaseUtil } from '@/core/utils/base/kv_base_util'
-import { KvJsonTypeError } from '@/core/utils/base/kv_json_reader'
+import { KvJsonTypeError } from '@/kv_common/utils/kv_json_reader'
 import { KvCreationCreateCanvasModel } from './kv_creation_create_canvas_model'
 
 const U = '0123456789abcdef0123456789abcdef'

@@ -8,7 +8,7 @@ import {
   readNumText,
   readText,
   readTextList,
-} from '@/core/utils/base/kv_json_reader'
+} from '@/kv_common/utils/kv_json_reader'
 import { KvBaseUtil } from '@/core/utils/base/kv_base_util'
 import { colorFromText, colorText, intText } from '@/core/model/base/kv_value_text'
 

@@ -1,6 +1,6 @@
 // The work being edited. One object travels by reference from the settings page through the
 // editors and the sort page; they change it in place.
-import type { KvJsonMap } from '@/core/utils/base/kv_json_reader'
+import type { KvJsonMap } from '@/kv_common/utils/kv_json_reader'
 import type { KvCreationCreateCanvasModel } from './kv_creation_create_canvas_model'
 import type { KvCreationInitSpecificationModel } from './kv_creation_init_specification_model'
 

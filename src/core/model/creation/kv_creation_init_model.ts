@@ -1,5 +1,5 @@
 // One work type offered by "book/init", with its print sizes or page ratios.
-import { type KvJsonMap, readInt, readMapList, readText } from '@/core/utils/base/kv_json_reader'
+import { type KvJsonMap, readInt, readMapList, readText } from '@/kv_common/utils/kv_json_reader'
 import { KvCreationInitSpecificationModel } from './kv_creation_init_specification_model'
 
 export class KvCreationInitModel {

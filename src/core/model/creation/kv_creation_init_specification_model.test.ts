@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { KvBaseUtil } from '@/core/utils/base/kv_base_util'
-import { KvJsonTypeError } from '@/core/utils/base/kv_json_reader'
+import { KvJsonTypeError } from '@/kv_common/utils/kv_json_reader'
 import { baseWidth, KvCreationInitSpecificationModel } from './kv_creation_init_specification_model'
 import { KvCreationInitSpecificationSizeModel } from './kv_creation_init_specification_size_model'
 import { KvCreationInitModel } from './kv_creation_init_model'

@@ -11,7 +11,7 @@ import {
   readMapList,
   readNumTextOrZero,
   readText,
-} from '@/core/utils/base/kv_json_reader'
+} from '@/kv_common/utils/kv_json_reader'
 import { fixed1Text, realText } from '@/core/model/base/kv_value_text'
 import { KvCreationInitSpecificationSizeModel } from './kv_creation_init_specification_size_model'
 

@@ -1,5 +1,5 @@
 // One print size (cm) offered for a page ratio; size kind 2 is the custom size the user types.
-import { type KvJsonMap, rawText, readInt, readNumTextOrZero } from '@/core/utils/base/kv_json_reader'
+import { type KvJsonMap, rawText, readInt, readNumTextOrZero } from '@/kv_common/utils/kv_json_reader'
 import { realText } from '@/core/model/base/kv_value_text'
 
 export const kCustomSizeKind = 2

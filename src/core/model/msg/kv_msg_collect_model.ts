@@ -1,5 +1,5 @@
 // One row of the collections-of-my-works or new-followers message lists.
-import { type KvJsonMap, readInt, readText } from '@/core/utils/base/kv_json_reader'
+import { type KvJsonMap, readInt, readText } from '@/kv_common/utils/kv_json_reader'
 
 export class KvMsgCollectModel {
   id?: number

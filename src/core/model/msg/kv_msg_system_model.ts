@@ -1,5 +1,5 @@
 // One system message: a title, a time and two-column lines.
-import { type KvJsonMap, readInt, readMapList, readText } from '@/core/utils/base/kv_json_reader'
+import { type KvJsonMap, readInt, readMapList, readText } from '@/kv_common/utils/kv_json_reader'
 
 export class KvMsgSystemContentModel {
   left?: string

@@ -1,5 +1,5 @@
 // The signed-in user, as "user/profile" returns it; cached whole in the preference "userProfile".
-import { type KvJsonMap, readInt, readText } from '@/core/utils/base/kv_json_reader'
+import { type KvJsonMap, readInt, readText } from '@/kv_common/utils/kv_json_reader'
 
 export class KvUserProfileModel {
   id?: number

@@ -6,16 +6,16 @@ import { KvClipboard } from '@/platform/clipboard_port'
 import { KvLinks } from '@/platform/links_port'
 import { colorFromText } from '@/core/model/base/kv_value_text'
 import { KvCreationConfigModel } from '@/core/model/creation/kv_creation_config_model'
-import { isJsonMap } from './kv_json_reader'
+import { isJsonMap } from '@/kv_common/utils/kv_json_reader'
 import { KvSpUtil } from '@/core/utils/sp/kv_sp_util'
-import { KvImageUtil } from '@/core/utils/img/kv_image_util'
+import { KvImageUrl } from '@/core/utils/img/kv_image_url'
 import { KvWechat } from '@/core/utils/third_plat/kv_wechat_bridge'
 import { KvWechatHttp } from '@/core/utils/third_plat/kv_wechat_http'
 import { KvWechatUtil } from '@/core/utils/third_plat/kv_wechat_util'
 import { KvShare } from '@/core/utils/third_plat/kv_share_port'
 import { KvShareThumb } from '@/core/utils/third_plat/kv_share_thumb'
 import type { KvBookListModel } from '@/core/model/book/kv_book_list_model'
-import type { KvJsonMap } from './kv_json_reader'
+import type { KvJsonMap } from '@/kv_common/utils/kv_json_reader'
 import * as notices from './kv_notices'
 
 /**
@@ -165,7 +165,7 @@ export class KvBaseUtil {
     }
     let thumb: Uint8Array | null = null
     if (opts.imgUrl) {
-      const got = await KvWechatHttp.port.getBytes(KvImageUtil.wrapUrl(opts.imgUrl, 50, 50))
+      const got = await KvWechatHttp.port.getBytes(KvImageUrl.wrapUrl(opts.imgUrl, 50, 50))
       if (got && got.length > 0) thumb = got
     }
     thumb ??= (await KvShareThumb.port.packaged()) ?? new Uint8Array(0)

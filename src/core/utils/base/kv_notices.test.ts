@@ -4,28 +4,30 @@ import { KvGet, type KvClass } from '@/platform/registry'
 import { KvNav } from '@/platform/navigator'
 import { KvEasyRefreshController } from '@/kv_common/widgets/kv_refresh/kv_easy_refresh_controller'
 import { KvBookListModel } from '@/core/model/book/kv_book_list_model'
-import { KvHomeMainController } from '@/ui/pages/home/main/controller'
-import { KvHomeSearchMainController } from '@/ui/pages/home/search_main/controller'
-import { KvHomeUserCenterController } from '@/ui/pages/home/user_center/controller'
-import { KvMineFollowFansController } from '@/ui/pages/mine/follow_fans/controller'
-import { KvMsgNewFocusController } from '@/ui/pages/msg/new_focus/controller'
-import { KvMineMainController } from '@/ui/pages/mine/main/controller'
-import { KvMainController } from '@/ui/pages/main/controller'
 import { KvBaseUtil } from './kv_base_util'
-import { kvNoticeRefresh } from './kv_notices'
+import {
+  kKvHomeMainNotices,
+  kKvHomeSearchMainNotices,
+  kKvHomeUserCenterNotices,
+  kKvMainNotices,
+  kKvMineFollowFansNotices,
+  kKvMineMainNotices,
+  kKvMsgNewFocusNotices,
+  kvNoticeRefresh,
+} from './kv_notices'
 
 type Fault = 'missing' | 'unmade' | 'throws' | 'rejects' | 'noOperation'
 
 const log: string[] = []
 
 const targets: [string, KvClass<unknown>][] = [
-  ['home', KvHomeMainController],
-  ['search', KvHomeSearchMainController],
-  ['author', KvHomeUserCenterController],
-  ['follows', KvMineFollowFansController],
-  ['newFocus', KvMsgNewFocusController],
-  ['mine', KvMineMainController],
-  ['shell', KvMainController],
+  ['home', kKvHomeMainNotices],
+  ['search', kKvHomeSearchMainNotices],
+  ['author', kKvHomeUserCenterNotices],
+  ['follows', kKvMineFollowFansNotices],
+  ['newFocus', kKvMsgNewFocusNotices],
+  ['mine', kKvMineMainNotices],
+  ['shell', kKvMainNotices],
 ]
 
 /** A list target whose view is attached and idle: a notice reaches it through callRefresh. */

@@ -2,18 +2,13 @@
 // shows the same work or follow patches or reloads itself. Only controllers already made are
 // reached (a lazy page never opened is not created for a notice), and every step stands alone: a
 // missing page, a missing operation or a throw skips that step and the notice goes on.
-import { KvGet, type KvClass } from '@/platform/registry'
+// Each receiver is reached through a key declared here with its interface: the page's binding
+// registers its controller under it, so this file knows no page.
+import { KvGet, kvRegistryKey, type KvClass } from '@/platform/registry'
 import { KvNav } from '@/platform/navigator'
 import type { KvBookListModel } from '@/core/model/book/kv_book_list_model'
-import type { KvJsonMap } from './kv_json_reader'
+import type { KvJsonMap } from '@/kv_common/utils/kv_json_reader'
 import type { KvEasyRefreshController } from '@/kv_common/widgets/kv_refresh/kv_easy_refresh_controller'
-import { KvHomeMainController } from '@/ui/pages/home/main/controller'
-import { KvHomeSearchMainController } from '@/ui/pages/home/search_main/controller'
-import { KvHomeUserCenterController } from '@/ui/pages/home/user_center/controller'
-import { KvMineFollowFansController } from '@/ui/pages/mine/follow_fans/controller'
-import { KvMsgNewFocusController } from '@/ui/pages/msg/new_focus/controller'
-import { KvMineMainController } from '@/ui/pages/mine/main/controller'
-import { KvMainController } from '@/ui/pages/main/controller'
 
 /** A paged list a notice can reload: its list view's controller and the base's refresh. */
 export interface KvNoticeList {
@@ -58,6 +53,14 @@ export interface KvMainNotices {
   setCurrentIndex(index: number): unknown
 }
 
+export const kKvHomeMainNotices = kvRegistryKey<KvHomeMainNotices>('KvHomeMainNotices')
+export const kKvHomeSearchMainNotices = kvRegistryKey<KvHomeSearchMainNotices>('KvHomeSearchMainNotices')
+export const kKvHomeUserCenterNotices = kvRegistryKey<KvHomeUserCenterNotices>('KvHomeUserCenterNotices')
+export const kKvMineFollowFansNotices = kvRegistryKey<KvMineFollowFansNotices>('KvMineFollowFansNotices')
+export const kKvMsgNewFocusNotices = kvRegistryKey<KvMsgNewFocusNotices>('KvMsgNewFocusNotices')
+export const kKvMineMainNotices = kvRegistryKey<KvMineMainNotices>('KvMineMainNotices')
+export const kKvMainNotices = kvRegistryKey<KvMainNotices>('KvMainNotices')
+
 /** The delay between the pops of a publish and the switch to the mine tab. */
 export const kPublishTabDelayMs = 100
 export const kMineTabIndex = 3
@@ -74,10 +77,10 @@ export function kvNoticeRefresh(list: KvNoticeList): void {
   else void list.onRefresh().catch(() => undefined)
 }
 
-/** The live controller registered under `cls`, seen through its notice interface, or null. */
-function live<T>(cls: KvClass<unknown>): Partial<T> | null {
-  if (!KvGet.isPrepared(cls)) return null
-  return KvGet.find(cls) as Partial<T>
+/** The live controller registered under `key`, or null; an operation may still be missing. */
+function live<T>(key: KvClass<T>): Partial<T> | null {
+  if (!KvGet.isPrepared(key)) return null
+  return KvGet.find(key)
 }
 
 /** Runs one step; whatever goes wrong in it (sync or async) stays in it. */
@@ -90,38 +93,38 @@ function step(fn: () => unknown): void {
   }
 }
 
-function refreshListOf(cls: KvClass<unknown>): void {
+function refreshListOf(key: KvClass<KvNoticeList>): void {
   step(() => {
-    const c = live<KvNoticeList>(cls)
+    const c = live(key)
     if (c?.refreshController && typeof c.onRefresh === 'function') kvNoticeRefresh(c as KvNoticeList)
   })
 }
 
 export function publishSuccess(): void {
   step(() => KvNav.until((r) => r.name === '/main'))
-  step(() => live<KvHomeMainNotices>(KvHomeMainController)?.publishSuccess?.())
-  refreshListOf(KvMineMainController)
+  step(() => live(kKvHomeMainNotices)?.publishSuccess?.())
+  refreshListOf(kKvMineMainNotices)
   setTimeout(() => {
-    step(() => live<KvMainNotices>(KvMainController)?.setCurrentIndex?.(kMineTabIndex))
+    step(() => live(kKvMainNotices)?.setCurrentIndex?.(kMineTabIndex))
   }, kPublishTabDelayMs)
 }
 
 export function delBookSuccess(bookId: number): void {
-  step(() => live<KvHomeMainNotices>(KvHomeMainController)?.delSuccess?.(bookId))
-  step(() => live<KvMineMainNotices>(KvMineMainController)?.delSuccess?.(bookId))
-  step(() => live<KvHomeSearchMainNotices>(KvHomeSearchMainController)?.delSuccess?.(bookId))
-  step(() => live<KvHomeUserCenterNotices>(KvHomeUserCenterController)?.delSuccess?.(bookId))
+  step(() => live(kKvHomeMainNotices)?.delSuccess?.(bookId))
+  step(() => live(kKvMineMainNotices)?.delSuccess?.(bookId))
+  step(() => live(kKvHomeSearchMainNotices)?.delSuccess?.(bookId))
+  step(() => live(kKvHomeUserCenterNotices)?.delSuccess?.(bookId))
 }
 
 export function focusNoticeOtherPage(row: KvBookListModel): void {
-  step(() => live<KvHomeUserCenterNotices>(KvHomeUserCenterController)?.otherPageFocusSetup?.(row))
-  step(() => live<KvHomeSearchMainNotices>(KvHomeSearchMainController)?.otherPageFocusSetup?.(row))
-  step(() => live<KvHomeMainNotices>(KvHomeMainController)?.otherPageFocusSetup?.(row))
-  step(() => live<KvMineMainNotices>(KvMineMainController)?.otherPageFocusSetup?.(row))
+  step(() => live(kKvHomeUserCenterNotices)?.otherPageFocusSetup?.(row))
+  step(() => live(kKvHomeSearchMainNotices)?.otherPageFocusSetup?.(row))
+  step(() => live(kKvHomeMainNotices)?.otherPageFocusSetup?.(row))
+  step(() => live(kKvMineMainNotices)?.otherPageFocusSetup?.(row))
 }
 
 export function authorFocusNoticeUserPage(reply: KvJsonMap): void {
-  step(() => live<KvMineMainNotices>(KvMineMainController)?.setAuthorFocus?.(reply))
-  refreshListOf(KvMineFollowFansController)
-  refreshListOf(KvMsgNewFocusController)
+  step(() => live(kKvMineMainNotices)?.setAuthorFocus?.(reply))
+  refreshListOf(kKvMineFollowFansNotices)
+  refreshListOf(kKvMsgNewFocusNotices)
 }

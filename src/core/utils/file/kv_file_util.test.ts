@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { KvFs, KvMemoryFs, KV_FS_CHUNK } from '@/platform/fs_port'
-import { base64ToBytes, bytesToBase64 } from '@/kv_common/utils/kv_base64'
+import { base64ToBytes, bytesToBase64 } from '@/platform/kv_base64'
 import { KV_COMPRESS_DIR, KvFileUtil, kvFitFileName, kvSafeFileName } from './kv_file_util'
 
 let fs: KvMemoryFs

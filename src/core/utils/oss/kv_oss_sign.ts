@@ -1,6 +1,6 @@
 // Object-storage header signature, version 1, with the platform's WebCrypto:
 // Authorization = "OSS " + AccessKeyId + ":" + base64(HMAC-SHA1(AccessKeySecret, string to sign)).
-import { bytesToBase64 } from '@/kv_common/utils/kv_base64'
+import { bytesToBase64 } from '@/platform/kv_base64'
 
 export interface KvOssSignInput {
   verb: string

@@ -1,7 +1,7 @@
 // The phones' WeChat bridge: a native plugin of ours ("KvWechat") that wraps the WeChat SDK.
 // A shell built without the plugin rejects every call; that reads as "not installed".
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core'
-import { bytesToBase64 } from '@/kv_common/utils/kv_base64'
+import { bytesToBase64 } from '@/platform/kv_base64'
 import { kvWechatRespFrom, type KvWechatPort, type KvWechatResp, type KvWechatShare } from './kv_wechat_port'
 
 export interface KvWechatPlugin {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { KvRefreshModel } from './kv_refresh_model'
 import { KvRefreshController } from './kv_refresh_controller'
 import { KvRefreshState } from './kv_refresh_state'
-import type { KvJsonMap } from '@/core/utils/base/kv_json_reader'
+import type { KvJsonMap } from '@/kv_common/utils/kv_json_reader'
 
 interface Row {
   id: number

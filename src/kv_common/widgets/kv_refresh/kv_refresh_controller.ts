@@ -3,7 +3,7 @@
 // reply that comes back after a newer refresh began is dropped, so an old page never lands on a
 // newer list.
 import { KvController } from '@/platform/controller'
-import type { KvJsonMap } from '@/core/utils/base/kv_json_reader'
+import type { KvJsonMap } from '@/kv_common/utils/kv_json_reader'
 import type { KvRefreshModel } from './kv_refresh_model'
 import { KvEasyRefreshController } from './kv_easy_refresh_controller'
 import type { KvRefreshState } from './kv_refresh_state'

@@ -5,7 +5,7 @@ import {
   isJsonMap,
   readInt,
   readList,
-} from '@/core/utils/base/kv_json_reader'
+} from '@/kv_common/utils/kv_json_reader'
 
 export class KvRefreshModel {
   /** The next page number as decimal text; undefined on the last page. */

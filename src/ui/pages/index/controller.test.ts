@@ -31,7 +31,7 @@ vi.mock('@/core/utils/base/kv_jump_page_util', () => ({
 }))
 
 import { KvIndexController } from './controller'
-import { KvAppPages } from '@/core/routes/app_pages'
+import { KvAppPages } from '@/app/routes/app_pages'
 import { KvSms, KvFakeSms } from '@/core/utils/third_plat/kv_sms_port'
 import { KvWechat } from '@/core/utils/third_plat/kv_wechat_bridge'
 import { KvFakeWechat } from '@/core/utils/third_plat/kv_wechat_fake'

@@ -17,7 +17,7 @@ vi.mock('@/core/services/kv_auth_service', () => ({ KvAuthService: auth }))
 vi.mock('@/core/utils/base/kv_jump_page_util', () => ({ KvJumpPageUtil: jump }))
 vi.mock('@/core/services/kv_common_service', () => ({ KvCommonService: { sendSms } }))
 
-import { KvAppPages } from '@/core/routes/app_pages'
+import { KvAppPages } from '@/app/routes/app_pages'
 import { KvWechat } from '@/core/utils/third_plat/kv_wechat_bridge'
 import { KvFakeWechat } from '@/core/utils/third_plat/kv_wechat_fake'
 import { KvFakePlainHttp, KvWechatHttp } from '@/core/utils/third_plat/kv_wechat_http'

@@ -8,7 +8,7 @@ import { KvBaseUtil } from '@/core/utils/base/kv_base_util'
 const getCommonInit = vi.hoisted(() => vi.fn(async () => {}))
 vi.mock('@/core/services/kv_common_service', () => ({ KvCommonService: { getCommonInit } }))
 
-import { KvAppPages } from '@/core/routes/app_pages'
+import { KvAppPages } from '@/app/routes/app_pages'
 import { KvMainController } from './controller'
 import { kvQuietAssistant } from '@/ui/pages/ai/shared/kv_ai_test_streams'
 

@@ -20,7 +20,7 @@ vi.mock('@/ui/pages/ai/tool_main/screen', () => ({
   },
 }))
 
-import { KvAppPages } from '@/core/routes/app_pages'
+import { KvAppPages } from '@/app/routes/app_pages'
 import { KvMainController } from './controller'
 import { kvQuietAssistant } from '@/ui/pages/ai/shared/kv_ai_test_streams'
 

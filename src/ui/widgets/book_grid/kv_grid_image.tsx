@@ -3,7 +3,7 @@
 // mounts cards while it scrolls. The placeholder shows until the picture paints, and again when
 // the picture fails.
 import type { ReactNode } from 'react'
-import { KvImageUtil } from '@/core/utils/img/kv_image_util'
+import { KvImageUtil } from '@/ui/widgets/kv_image_util'
 import { kvAssetName, kvAssetSrc } from '@/core/utils/img/kv_image_asset'
 
 export function KvGridImage(props: { url?: string; placeholder: string; width: number; height: number; radius?: number }): ReactNode {

@@ -2,15 +2,10 @@
 // scrolling ancestor (the paged list view's container, not the window): each item goes to the
 // shorter column and only the items near the visible part are mounted.
 import { lazy, Suspense, useRef, useState, type ReactNode } from 'react'
+import type { KvMasonryGridProps } from './kv_masonry_window'
 
-export interface KvMasonryGridProps<T> {
-  items: readonly T[]
-  itemHeight: (item: T, index: number) => number
-  renderItem: (item: T, index: number) => ReactNode
-  columnWidth: number
-  /** Around the grid and between rows and columns. */
-  gap: number
-}
+export type { KvMasonryGridProps }
+
 
 // The windowing library stays out of the first page's code; its load starts with this module.
 const windowModule = import('./kv_masonry_window')

@@ -2,7 +2,16 @@
 // Loaded apart from the first page's code; the grid shows it once it is there.
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react'
 import { useVirtualizer } from '@tanstack/react-virtual'
-import type { KvMasonryGridProps } from './kv_masonry_grid'
+
+/** The grid's props: they live here, with the part that reads them. */
+export interface KvMasonryGridProps<T> {
+  items: readonly T[]
+  itemHeight: (item: T, index: number) => number
+  renderItem: (item: T, index: number) => ReactNode
+  columnWidth: number
+  /** Around the grid and between rows and columns. */
+  gap: number
+}
 
 const LANES = 2
 

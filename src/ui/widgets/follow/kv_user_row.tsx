@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react'
 import { px } from '@/kv_common/shared/kv_size_fit'
 import { KvTextStyles } from '@/kv_common/shared/kv_text_styles'
-import { KvNetworkImage } from '@/core/utils/img/kv_network_image'
+import { KvNetworkImage } from '@/ui/widgets/kv_network_image'
 import { KvBaseText } from '@/ui/widgets/kv_base_text'
 
 export interface KvUserRowProps {

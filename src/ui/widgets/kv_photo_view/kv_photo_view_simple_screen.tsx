@@ -2,7 +2,7 @@
 import { useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react'
 import { ImageViewer } from 'antd-mobile'
 import { KvNav } from '@/platform/navigator'
-import { KvImageUtil } from '@/core/utils/img/kv_image_util'
+import { KvImageUtil } from '@/ui/widgets/kv_image_util'
 import { px, useKvStatusHeight } from '@/kv_common/shared/kv_size_fit'
 import { KvBaseLeadingIconBtn } from '@/ui/widgets/kv_base_leading_icon_btn'
 import { KV_FADE_ROUTE_MS } from '@/ui/widgets/kv_fade_route'

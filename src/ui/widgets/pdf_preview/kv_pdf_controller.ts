@@ -1,13 +1,9 @@
 // The document controller of the preview: opens one file of "pdf_dir", knows the page count and
 // the current page, and asks the view to move between pages. No React here.
-import type { PDFPageProxy } from 'pdfjs-dist'
 import { KvFileUtil } from '@/core/utils/file/kv_file_util'
+import type { KvPdfDoc } from './kv_pdf_engine'
 
-export interface KvPdfDoc {
-  numPages: number
-  getPage(n: number): Promise<PDFPageProxy>
-  destroy(): Promise<void>
-}
+export type { KvPdfDoc }
 
 export type KvPdfLoader = (bytes: Uint8Array) => Promise<KvPdfDoc>
 

@@ -2,7 +2,14 @@
 // and decoders are the app's own files, so Chinese text shows and nothing leaves the app.
 import * as pdfjs from 'pdfjs-dist'
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url'
-import type { KvPdfDoc } from './kv_pdf_controller'
+import type { PDFPageProxy } from 'pdfjs-dist'
+
+/** An opened document, as the preview's controller uses it. */
+export interface KvPdfDoc {
+  numPages: number
+  getPage(n: number): Promise<PDFPageProxy>
+  destroy(): Promise<void>
+}
 
 pdfjs.GlobalWorkerOptions.workerSrc = workerUrl
 

@@ -4,7 +4,7 @@
 import { KvSettings } from '@/core/config/kv_settings'
 import { KvAiService } from '@/core/services/kv_ai_service'
 import { KvAiPipwiseItemModel, KvAiPipwiseModel, kPipwiseGenerating } from '@/core/model/ai/kv_ai_pipwise_model'
-import { isJsonMap, readInt, readText, type KvJsonMap } from '@/core/utils/base/kv_json_reader'
+import { isJsonMap, readInt, readText, type KvJsonMap } from '@/kv_common/utils/kv_json_reader'
 import { KvBaseUtil } from '@/core/utils/base/kv_base_util'
 import { SSE } from '@/core/utils/sse/kv_sse'
 import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'

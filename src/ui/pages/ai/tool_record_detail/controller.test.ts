@@ -26,7 +26,7 @@ vi.mock('@/core/utils/base/kv_base_util', async (orig) => {
   return m
 })
 
-import { KvAppPages } from '@/core/routes/app_pages'
+import { KvAppPages } from '@/app/routes/app_pages'
 import { KvAiToolMainController } from '@/ui/pages/ai/tool_main/controller'
 import { KvAiToolRecordController } from '@/ui/pages/ai/tool_record/controller'
 import { KvAiToolRecordDetailController } from './controller'

@@ -1,8 +1,8 @@
 // Test data of the creation pages: work types as "book/init" sends them, and a navigator holding
 // the real creation routes under a bare tab shell.
 import { KvNav, type KvRouteEntry } from '@/platform/navigator'
-import { kKvCreationPage } from '@/core/routes/pages/creation'
-import type { KvJsonMap } from '@/core/utils/base/kv_json_reader'
+import { kKvCreationPage } from '@/app/routes/pages/creation'
+import type { KvJsonMap } from '@/kv_common/utils/kv_json_reader'
 import { KvCreationInitModel } from '@/core/model/creation/kv_creation_init_model'
 
 export const kCardSpecs: KvJsonMap[] = [

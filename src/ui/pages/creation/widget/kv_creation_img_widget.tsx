@@ -4,7 +4,7 @@ import { tr } from '@/platform/i18n'
 import { useKvLocale } from '@/platform/react'
 import { px } from '@/kv_common/shared/kv_size_fit'
 import { KvTextStyles } from '@/kv_common/shared/kv_text_styles'
-import { KvImageUtil } from '@/core/utils/img/kv_image_util'
+import { KvImageUtil } from '@/ui/widgets/kv_image_util'
 import './kv_creation_img_widget.css'
 
 export interface KvCreationImgWidgetProps {

@@ -12,13 +12,13 @@ const exporter = vi.hoisted(() => ({ downloadPdf: vi.fn() }))
 vi.mock('@/ui/widgets/download/kv_pdf_download_util', () => ({ KvPdfDownloadUtil: exporter }))
 
 import { KvBookService } from '@/core/services/kv_book_service'
-import { KvAppPages } from '@/core/routes/app_pages'
+import { KvAppPages } from '@/app/routes/app_pages'
 import { KvBookDetailModel } from '@/core/model/book/kv_book_detail_model'
 import { KvBookAuthorModel } from '@/core/model/book/kv_book_author_model'
 import { KvBookListModel } from '@/core/model/book/kv_book_list_model'
 import { KvAlertUtil, type KvAlertOptions } from '@/core/utils/base/kv_alert_util'
 import { KvBaseUtil } from '@/core/utils/base/kv_base_util'
-import type { KvJsonMap } from '@/core/utils/base/kv_json_reader'
+import type { KvJsonMap } from '@/kv_common/utils/kv_json_reader'
 import { KvHomeUserCenterController, kHomeUserCenterStatisticsDataKey } from '@/ui/pages/home/user_center/controller'
 import { KvUserBookDetailController } from '@/ui/pages/home/user_book_detail/controller'
 import {

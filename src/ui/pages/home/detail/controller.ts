@@ -9,8 +9,9 @@ import { KvBookService } from '@/core/services/kv_book_service'
 import { wholeOrAbsent } from '@/core/services/kv_service_kit'
 import { KvAlertUtil } from '@/core/utils/base/kv_alert_util'
 import { KvBaseUtil } from '@/core/utils/base/kv_base_util'
-import type { KvJsonMap } from '@/core/utils/base/kv_json_reader'
+import type { KvJsonMap } from '@/kv_common/utils/kv_json_reader'
 import { kvLikeSequence } from '@/core/utils/base/kv_like'
+import { kvAuthorFollowPress, kvSendAuthorFollow } from '@/ui/widgets/follow/kv_author_follow'
 import { KvHomeDetailState, type KvDetailStateBase } from './state'
 
 export const kHomeDetailKey = 'homeDetailKey'
@@ -110,21 +111,12 @@ export abstract class KvDetailControllerBase<S extends KvDetailStateBase = KvDet
   }
 
   authorFocusPress = (): void => {
-    if (this.state.detailModel.infatuation !== 1) {
-      void this._fetchBookAuthorFocus()
-      return
-    }
-    void KvAlertUtil.confirm('cancelFocusMsg', () => void this._fetchBookAuthorFocus(), {
-      leftTitle: 'cancelFocusLeft',
-      rightTitle: 'cancelFocusRight',
-    })
+    kvAuthorFollowPress(this.state.detailModel.infatuation === 1, () => this._fetchBookAuthorFocus())
   }
 
   async _fetchBookAuthorFocus(): Promise<void> {
     const m = this.state.detailModel
-    if (m.authorId === undefined) return
-    // The flag before the change: the server toggles from it.
-    const reply = await KvBookService.postBookAuthorFocus(m.authorId, m.infatuation ?? 0)
+    const reply = await kvSendAuthorFollow(m.authorId, m.infatuation)
     if (reply === null) return
     this.followReplied(reply)
   }

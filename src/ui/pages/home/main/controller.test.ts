@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { kvTestReset } from '@/platform/testing'
 import { KvGet } from '@/platform/registry'
+import { kKvHomeMainNotices } from '@/core/utils/base/kv_notices'
 import { KvRefreshModel } from '@/kv_common/widgets/kv_refresh/kv_refresh_model'
 import { KvBookListModel } from '@/core/model/book/kv_book_list_model'
 
@@ -24,7 +25,8 @@ async function setup() {
   await kvTestReset()
   svc.getBookList.mockReset()
   svc.postBookFocus.mockReset()
-  const c = KvGet.put(new KvHomeMainController())
+  // Registered as its binding does, so the notices reach it.
+  const c = KvGet.put(new KvHomeMainController(), { as: [kKvHomeMainNotices] })
   const updates: string[][] = []
   const orig = c.update.bind(c)
   c.update = (ids?: readonly string[]) => {

@@ -3,7 +3,7 @@
 // passes it on to the work detail page below; the user's pages hear of it once, from here.
 import { KvGet } from '@/platform/registry'
 import { KvBaseUtil } from '@/core/utils/base/kv_base_util'
-import type { KvJsonMap } from '@/core/utils/base/kv_json_reader'
+import type { KvJsonMap } from '@/kv_common/utils/kv_json_reader'
 import { KvDetailControllerBase, type KvDetailVariant } from '@/ui/pages/home/detail/controller'
 import { KvHomeUserCenterController } from '@/ui/pages/home/user_center/controller'
 import { KvUserBookDetailState } from './state'

@@ -11,7 +11,7 @@ vi.mock('@/core/services/kv_message_service')
 vi.mock('@/core/services/kv_user_service')
 
 import { KvBookService } from '@/core/services/kv_book_service'
-import { KvAppPages } from '@/core/routes/app_pages'
+import { KvAppPages } from '@/app/routes/app_pages'
 import { KvBookAuthorModel } from '@/core/model/book/kv_book_author_model'
 import { KvBookListModel } from '@/core/model/book/kv_book_list_model'
 import { KvAlertUtil, type KvAlertOptions } from '@/core/utils/base/kv_alert_util'

@@ -8,12 +8,13 @@ import { KvSizeFit, px } from '@/kv_common/shared/kv_size_fit'
 import { KvBookListModel } from '@/core/model/book/kv_book_list_model'
 import { KvBookService } from '@/core/services/kv_book_service'
 import { wholeOrAbsent } from '@/core/services/kv_service_kit'
-import { KvAlertUtil } from '@/core/utils/base/kv_alert_util'
 import { KvBaseUtil } from '@/core/utils/base/kv_base_util'
-import type { KvJsonMap } from '@/core/utils/base/kv_json_reader'
+import type { KvJsonMap } from '@/kv_common/utils/kv_json_reader'
 import { kvCardId, kvLikePatch, kvLikeSequence, kvRemoveRow } from '@/core/utils/base/kv_like'
 import type { KvHomeUserCenterNotices } from '@/core/utils/base/kv_notices'
 import { KvHomeDetailController } from '@/ui/pages/home/detail/controller'
+import { kvAuthorFollowPress, kvSendAuthorFollow } from '@/ui/widgets/follow/kv_author_follow'
+import { kvHeaderExpandedHeight, kvHeaderWhiteFrom } from '@/ui/widgets/collapsing_header/kv_header_geometry'
 import { KvHomeUserCenterState } from './state'
 
 export const kHomeUserCenterAppBarKey = 'homeUserCenterAppBarKey'
@@ -26,13 +27,12 @@ export const kHomeUserCenterBookListKey = 'homeUserCenterBookListKey'
  * px(130), plus the status height again when it is under 30.
  */
 export function userCenterExpandedHeight(statusHeight: number): number {
-  const nav = statusHeight + 56
-  return nav + (statusHeight >= 30 ? px(130) : statusHeight + px(130))
+  return kvHeaderExpandedHeight(statusHeight, px(130))
 }
 
 /** The scroll offset from which the collapsed bar shows the name and the back-to-top button. */
 export function userCenterTitleThreshold(expandedHeight: number, statusHeight: number): number {
-  return expandedHeight - statusHeight - px(30)
+  return kvHeaderWhiteFrom(expandedHeight, statusHeight)
 }
 
 export class KvHomeUserCenterController
@@ -98,21 +98,13 @@ export class KvHomeUserCenterController
   }
 
   fondPress = (): void => {
-    if (this.state.authorModel.fond !== 1) {
-      void this._fetchBookAuthorFocus()
-      return
-    }
-    void KvAlertUtil.confirm('cancelFocusMsg', () => void this._fetchBookAuthorFocus(), {
-      leftTitle: 'cancelFocusLeft',
-      rightTitle: 'cancelFocusRight',
-    })
+    kvAuthorFollowPress(this.state.authorModel.fond === 1, () => this._fetchBookAuthorFocus())
   }
 
   async _fetchBookAuthorFocus(): Promise<void> {
     const author = this.state.authorModel
     // The loaded profile's id, not the route's: with no profile there is nobody to follow.
-    if (author.id === undefined) return
-    const reply = await KvBookService.postBookAuthorFocus(author.id, author.fond ?? 0)
+    const reply = await kvSendAuthorFollow(author.id, author.fond)
     if (reply === null) return
     this.setAuthorFocus(reply)
   }

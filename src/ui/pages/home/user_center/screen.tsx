@@ -1,11 +1,10 @@
-import { useEffect, useReducer, useRef, type ReactNode } from 'react'
-import { SpinLoading } from 'antd-mobile'
+import { useRef, type ReactNode } from 'react'
 import { useFind, useKvUpdate } from '@/platform/react'
 import { px } from '@/kv_common/shared/kv_size_fit'
 import { KvBaseBlackScaffold } from '@/ui/shared/kv_base_black_scaffold'
 import { KvRefresh } from '@/ui/widgets/refresh/kv_refresh'
-import { KvRefreshEmpty } from '@/ui/widgets/refresh/kv_refresh_empty'
 import { KvBookGrid } from '@/ui/widgets/book_grid/kv_book_grid'
+import { KvHeaderListEmpty, useKvHeaderScroll } from '@/ui/widgets/collapsing_header/kv_collapsing_header'
 import { KvHomeUserCenterController, kHomeUserCenterBookListKey } from './controller'
 import { KvHomeUserCenterAppBar, KvHomeUserCenterHeader } from './widget/kv_home_user_center_app_bar'
 
@@ -13,21 +12,7 @@ import { KvHomeUserCenterAppBar, KvHomeUserCenterHeader } from './widget/kv_home
 function BookList(props: { c: KvHomeUserCenterController }): ReactNode {
   const { c } = props
   useKvUpdate(c, kHomeUserCenterBookListKey)
-  const [, bump] = useReducer((x: number) => x + 1, 0)
-  useEffect(() => c.refreshController.subscribe(bump), [c])
-  if (c.state.rows.length === 0) {
-    return (
-      <div data-testid="author-list-empty" style={{ minHeight: px(360), display: 'flex', flexDirection: 'column' }}>
-        {c.refreshController.isRefreshing ? (
-          <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <SpinLoading color="primary" style={{ '--size': '24px' }} />
-          </div>
-        ) : (
-          <KvRefreshEmpty />
-        )}
-      </div>
-    )
-  }
+  if (c.state.rows.length === 0) return <KvHeaderListEmpty refreshController={c.refreshController} testId="author-list-empty" />
   return (
     <div data-testid="author-list" style={{ paddingTop: px(6) }}>
       <KvBookGrid ctrl={c} listId={kHomeUserCenterBookListKey} rows={c.state.rows} onFocusPress={c.focusPress} isUserCenter />
@@ -40,21 +25,7 @@ export function KvHomeUserCenterContent(props: { c: KvHomeUserCenterController }
   const { c } = props
   useKvUpdate(c, kHomeUserCenterBookListKey)
   const host = useRef<HTMLDivElement>(null)
-
-  useEffect(() => {
-    const scroller = host.current?.closest('.kv-refresh')
-    if (!(scroller instanceof HTMLElement)) return
-    const sc = c.state.scrollController
-    const onScroll = () => sc.jumpTo(Math.max(0, scroller.scrollTop))
-    scroller.addEventListener('scroll', onScroll, { passive: true })
-    const detach = sc.attach((offset) => {
-      scroller.scrollTop = offset
-    })
-    return () => {
-      scroller.removeEventListener('scroll', onScroll)
-      detach()
-    }
-  }, [c])
+  useKvHeaderScroll(host, c.state.scrollController)
 
   const empty = c.state.rows.length === 0
   return (

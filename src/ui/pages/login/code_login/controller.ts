@@ -1,6 +1,6 @@
 import { KvAuthService } from '@/core/services/kv_auth_service'
 import { KvJumpPageUtil } from '@/core/utils/base/kv_jump_page_util'
-import { KvPhoneCodeController } from '@/ui/pages/login/widget/kv_phone_code_controller'
+import { KvPhoneCodeController } from '@/ui/widgets/phone_code/kv_phone_code_controller'
 import { KvCodeLoginState } from './state'
 
 export class KvCodeLoginController extends KvPhoneCodeController<KvCodeLoginState> {

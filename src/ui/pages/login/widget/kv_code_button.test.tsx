@@ -8,7 +8,7 @@ import { KvNavigatorHost } from '@/platform/host'
 const sendSms = vi.hoisted(() => vi.fn(async (_m: string, _t: number | undefined, done: () => void) => done()))
 vi.mock('@/core/services/kv_common_service', () => ({ KvCommonService: { sendSms } }))
 
-import { KvAppPages } from '@/core/routes/app_pages'
+import { KvAppPages } from '@/app/routes/app_pages'
 import { KvLoginForgetPwdScreenPushParam } from '@/ui/pages/login/register_or_forget/state'
 import { KvScreenType } from '@/core/model/user/kv_screen_type'
 

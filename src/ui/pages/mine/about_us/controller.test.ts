@@ -14,7 +14,7 @@ vi.mock('@/core/config/net/kv_http_request', () => ({ KvHttpRequest: http }))
 vi.mock('@/core/utils/base/kv_platform_utils', () => ({ KvPlatformUtils: version }))
 vi.mock('@/core/services/kv_version_service', () => ({ KvVersionService: check }))
 
-import { KvAppPages } from '@/core/routes/app_pages'
+import { KvAppPages } from '@/app/routes/app_pages'
 import { KvSettings } from '@/core/config/kv_settings'
 import { KvWebViewModel } from '@/ui/shared/kv_web_view_model'
 import { KvMineAboutUsController, kAboutUsVersionKey } from './controller'

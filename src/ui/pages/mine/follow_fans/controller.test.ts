@@ -11,7 +11,7 @@ vi.mock('@/core/services/kv_message_service')
 vi.mock('@/core/services/kv_book_service')
 
 import { KvUserService } from '@/core/services/kv_user_service'
-import { KvAppPages } from '@/core/routes/app_pages'
+import { KvAppPages } from '@/app/routes/app_pages'
 import { KvBaseUtil } from '@/core/utils/base/kv_base_util'
 import { KvMineFollowFansController, kFollowFansListKey, kvFollowFansButton, kvFollowFansTotalText } from './controller'
 import { kvQuietAssistant } from '@/ui/pages/ai/shared/kv_ai_test_streams'

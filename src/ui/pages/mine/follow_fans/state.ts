@@ -1,5 +1,5 @@
 import { KvRefreshState } from '@/kv_common/widgets/kv_refresh/kv_refresh_state'
-import type { KvJsonMap } from '@/core/utils/base/kv_json_reader'
+import type { KvJsonMap } from '@/kv_common/utils/kv_json_reader'
 import type { KvUserFollowFansModel } from '@/core/model/user/kv_user_follow_fans_model'
 
 export class KvMineFollowFansState extends KvRefreshState<KvUserFollowFansModel> {

@@ -40,7 +40,7 @@ vi.mock('@/core/services/kv_book_service', () => ({
 }))
 
 import { KvBaseUtil } from '@/core/utils/base/kv_base_util'
-import { KvHomeMainController } from '@/ui/pages/home/main/controller'
+import { kKvHomeMainNotices, kKvMineMainNotices } from '@/core/utils/base/kv_notices'
 import { KvMineMainController, userCenterHeights } from './controller'
 
 let list: ReturnType<typeof pendingOp<KvRefreshModel | null>>
@@ -64,7 +64,7 @@ async function flush(): Promise<void> {
 
 /** The page made as "/main" makes it, with its first refresh answered by `first`. */
 async function openPage(first: KvRefreshModel | null = page([1, 2], 2)): Promise<KvMineMainController> {
-  const c = KvGet.put(new KvMineMainController())
+  const c = KvGet.put(new KvMineMainController(), { as: [kKvMineMainNotices] })
   await flush()
   list.calls.at(-1)!.resolve(first)
   profile.calls.at(-1)?.resolve(userProfile({ praises: 3 }))
@@ -165,7 +165,7 @@ describe('mine page list', () => {
   })
 
   it('a switch while the old tab refresh is in flight: its late reply is dropped', async () => {
-    const c = KvGet.put(new KvMineMainController())
+    const c = KvGet.put(new KvMineMainController(), { as: [kKvMineMainNotices] })
     await flush()
     c.setCurrentIndex(1)
     await flush()
@@ -181,7 +181,7 @@ describe('mine page list', () => {
 describe('mine page likes and notices', () => {
   it('focusPress sends the current flag, patches the card, and the notice reaches the other pages and refetches my profile', async () => {
     const home = { otherPageFocusSetup: vi.fn() }
-    KvGet.put<unknown>(home, { cls: KvHomeMainController })
+    KvGet.put<unknown>(home, { cls: kKvHomeMainNotices })
     const c = await openPage(page([1, 2], 2))
     const seen = redraws(c)
     const row = c.state.rows[1]
@@ -201,7 +201,7 @@ describe('mine page likes and notices', () => {
 
   it('a failed like changes nothing and sends no notice', async () => {
     const home = { otherPageFocusSetup: vi.fn() }
-    KvGet.put<unknown>(home, { cls: KvHomeMainController })
+    KvGet.put<unknown>(home, { cls: kKvHomeMainNotices })
     const c = await openPage(page([1, 2], 2))
     const seen = redraws(c)
     const press = c.focusPress(c.state.rows[0], 0)
@@ -255,7 +255,7 @@ describe('mine page likes and notices', () => {
     async (order) => {
       KvNav.setRoutes([{ name: '/main', page: () => null }])
       void KvNav.offAllNamed('/main')
-      const c = KvGet.put(new KvMineMainController())
+      const c = KvGet.put(new KvMineMainController(), { as: [kKvMineMainNotices] })
       await flush()
       KvBaseUtil.publishSuccess()
       await flush()

@@ -6,9 +6,10 @@ import { KvUserService } from '@/core/services/kv_user_service'
 import type { KvUserProfileModel } from '@/core/model/user/kv_user_profile_model'
 import { KvLocalCacheUtil } from '@/core/utils/sp/kv_local_cache_util'
 import { KvBaseUtil } from '@/core/utils/base/kv_base_util'
-import type { KvJsonMap } from '@/core/utils/base/kv_json_reader'
+import type { KvJsonMap } from '@/kv_common/utils/kv_json_reader'
 import { kvCardId, kvLikePatch, kvLikeSequence, kvRemoveRow } from '@/core/utils/base/kv_like'
 import type { KvMineMainNotices } from '@/core/utils/base/kv_notices'
+import { kvHeaderExpandedHeight, kvHeaderWhiteFrom } from '@/ui/widgets/collapsing_header/kv_header_geometry'
 import { KvMineMainState } from './state'
 import { kvMineCollectDialog } from './widget/kv_mine_collect_dialog'
 
@@ -34,10 +35,8 @@ export function userCenterContentHeight(): number {
  */
 export function userCenterHeights(statusHeight: number | null | undefined): { expanded: number; white: number } {
   const status = statusHeight ?? 0
-  const nav = status + 56
-  const extra = status >= 30 ? px(100) : status + px(100)
-  const expanded = Math.max(nav + extra, userCenterContentHeight())
-  return { expanded, white: expanded - status - px(30) }
+  const expanded = kvHeaderExpandedHeight(status, px(100), userCenterContentHeight())
+  return { expanded, white: kvHeaderWhiteFrom(expanded, status) }
 }
 
 export class KvMineMainController extends KvRefreshController<KvBookListModel, KvMineMainState> implements KvMineMainNotices {

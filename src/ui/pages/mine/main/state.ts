@@ -2,26 +2,9 @@ import { KvRefreshState } from '@/kv_common/widgets/kv_refresh/kv_refresh_state'
 import type { KvBookListModel } from '@/core/model/book/kv_book_list_model'
 import { KvUserProfileModel } from '@/core/model/user/kv_user_profile_model'
 
-/** The outer scroll of the page: its offset, and who hears of every scroll. */
-export class KvScrollController {
-  private _offset = 0
-  private listeners = new Set<() => void>()
+import { KvScrollController } from '@/ui/widgets/collapsing_header/kv_header_geometry'
 
-  get offset(): number {
-    return this._offset
-  }
-
-  /** The view reports each scroll event here. */
-  jumpTo(offset: number): void {
-    this._offset = offset
-    for (const fn of [...this.listeners]) fn()
-  }
-
-  addListener(fn: () => void): () => void {
-    this.listeners.add(fn)
-    return () => this.listeners.delete(fn)
-  }
-}
+export { KvScrollController } from '@/ui/widgets/collapsing_header/kv_header_geometry'
 
 export class KvMineMainState extends KvRefreshState<KvBookListModel> {
   readonly scrollController = new KvScrollController()

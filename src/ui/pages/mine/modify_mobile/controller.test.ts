@@ -11,7 +11,7 @@ const sendSms = vi.hoisted(() =>
 vi.mock('@/core/services/kv_user_service', () => ({ KvUserService: user }))
 vi.mock('@/core/services/kv_common_service', () => ({ KvCommonService: { sendSms } }))
 
-import { KvAppPages } from '@/core/routes/app_pages'
+import { KvAppPages } from '@/app/routes/app_pages'
 import { KvModifyMobileController } from './controller'
 
 const ROUTE = '/main/mineSettings/modifyMobile'

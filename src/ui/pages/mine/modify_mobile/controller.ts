@@ -1,5 +1,5 @@
 import { KvUserService } from '@/core/services/kv_user_service'
-import { KvPhoneCodeController } from '@/ui/pages/login/widget/kv_phone_code_controller'
+import { KvPhoneCodeController } from '@/ui/widgets/phone_code/kv_phone_code_controller'
 import { KvModifyMobileState } from './state'
 
 export class KvModifyMobileController extends KvPhoneCodeController<KvModifyMobileState> {

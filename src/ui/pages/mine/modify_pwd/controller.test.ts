@@ -7,7 +7,7 @@ import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'
 const user = vi.hoisted(() => ({ postUserPasswordModify: vi.fn(async (_o: string, _p: string) => {}) }))
 vi.mock('@/core/services/kv_user_service', () => ({ KvUserService: user }))
 
-import { KvAppPages } from '@/core/routes/app_pages'
+import { KvAppPages } from '@/app/routes/app_pages'
 import { KvModifyPwdController, kForgetConfirmPwdHideKey, kForgetPwdHideKey, kModifyPwdOldHideKey } from './controller'
 
 const toast = () => (KvEasyDialog.current?.kind === 'toast' ? KvEasyDialog.current.text : null)

@@ -1,14 +1,12 @@
 import { KvController } from '@/platform/controller'
 import { kvSingleFlight } from '@/kv_common/utils/kv_single_flight'
-import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'
 import { KvUserService } from '@/core/services/kv_user_service'
 import { KvBaseUtil } from '@/core/utils/base/kv_base_util'
+import { kvNewPwdFails, kvToggleNewPwdHide } from '@/ui/shared/kv_new_pwd'
 import { KvModifyPwdState } from './state'
 
+export { kForgetConfirmPwdHideKey, kForgetPwdHideKey } from '@/ui/shared/kv_new_pwd'
 export const kModifyPwdOldHideKey = 'modifyPwdOldHideKey'
-export const kForgetPwdHideKey = 'forgetPwdHideKey'
-export const kForgetConfirmPwdHideKey = 'forgetConfirmPwdHideKey'
-export const kMinPwdLength = 6
 
 export class KvModifyPwdController extends KvController {
   readonly state = new KvModifyPwdState()
@@ -28,12 +26,10 @@ export class KvModifyPwdController extends KvController {
     this.update([kModifyPwdOldHideKey])
   }
   pwdHidePress(): void {
-    this.state.setPwdHide(!this.state.pwdHide)
-    this.update([kForgetPwdHideKey])
+    kvToggleNewPwdHide(this, this.state, false)
   }
   confirmPwdHidePress(): void {
-    this.state.setConfirmPwdHide(!this.state.confirmPwdHide)
-    this.update([kForgetConfirmPwdHideKey])
+    kvToggleNewPwdHide(this, this.state, true)
   }
 
   /** Empty fields first, then equality, then length; the old password is the server's to judge. A second tap while one is sent sends nothing. */
@@ -41,16 +37,7 @@ export class KvModifyPwdController extends KvController {
     KvBaseUtil.unFocus()
     const { oldPwd, pwd, confirmPwd } = this.state
     if (KvBaseUtil.checkNull(oldPwd, 'text', 'oldPwd')) return
-    if (KvBaseUtil.checkNull(pwd, 'text', 'newPwd')) return
-    if (KvBaseUtil.checkNull(confirmPwd, 'text', 'newPwdConfirm')) return
-    if (pwd !== confirmPwd) {
-      KvEasyDialog.showToast('pwdDiff')
-      return
-    }
-    if (pwd.length < kMinPwdLength) {
-      KvEasyDialog.showToast('pwdLengthMsg')
-      return
-    }
+    if (kvNewPwdFails(pwd, confirmPwd, { pwd: 'newPwd', confirm: 'newPwdConfirm' })) return
     await KvUserService.postUserPasswordModify(oldPwd, pwd)
   })
 }

@@ -19,7 +19,7 @@ const auth = vi.hoisted(() => ({ authSignOut: vi.fn(async () => true) }))
 vi.mock('@/core/services/kv_user_service', () => ({ KvUserService: user }))
 vi.mock('@/core/services/kv_auth_service', () => ({ KvAuthService: auth }))
 
-import { KvAppPages } from '@/core/routes/app_pages'
+import { KvAppPages } from '@/app/routes/app_pages'
 import { KvSettings } from '@/core/config/kv_settings'
 import { KvOssUtil } from '@/core/utils/oss/kv_oss_util'
 import { KvPhotoAssetsUtil } from '@/core/utils/img/kv_photo_assets_util'

@@ -7,7 +7,7 @@ import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'
 import { KvSpUtil } from '@/core/utils/sp/kv_sp_util'
 import { KvLang } from '@/core/locales/kv_lang'
 import { KvLocales, localeKey } from '@/core/locales/kv_locales'
-import { KvAppPages } from '@/core/routes/app_pages'
+import { KvAppPages } from '@/app/routes/app_pages'
 import { KvSwitchLangController } from './controller'
 
 const SETTINGS = '/main/mineSettings'

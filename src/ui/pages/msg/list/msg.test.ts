@@ -12,7 +12,7 @@ vi.mock('@/core/services/kv_book_service')
 
 import { KvMessageService } from '@/core/services/kv_message_service'
 import { KvUserService } from '@/core/services/kv_user_service'
-import { KvAppPages } from '@/core/routes/app_pages'
+import { KvAppPages } from '@/app/routes/app_pages'
 import { KvBaseUtil } from '@/core/utils/base/kv_base_util'
 import { KvMainController } from '@/ui/pages/main/controller'
 import { KvMsgMainController, kvMsgTotal } from '@/ui/pages/msg/main/controller'

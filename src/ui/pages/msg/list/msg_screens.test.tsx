@@ -17,7 +17,7 @@ vi.mock('@/core/services/kv_book_service')
 vi.mock('@/core/services/kv_ai_service', () => ({ KvAiService: new Proxy({}, { get: () => async () => null }) }))
 
 import { KvMessageService } from '@/core/services/kv_message_service'
-import { KvAppPages } from '@/core/routes/app_pages'
+import { KvAppPages } from '@/app/routes/app_pages'
 import { KvMsgMainController } from '@/ui/pages/msg/main/controller'
 import { kvQuietAssistant } from '@/ui/pages/ai/shared/kv_ai_test_streams'
 

@@ -1,7 +1,7 @@
 // The message centre: the unread counts of the three lists, and their sum on the shell's tab.
 import { KvController } from '@/platform/controller'
 import { KvGet } from '@/platform/registry'
-import type { KvJsonMap } from '@/core/utils/base/kv_json_reader'
+import type { KvJsonMap } from '@/kv_common/utils/kv_json_reader'
 import { KvMessageService } from '@/core/services/kv_message_service'
 import { KvMainController } from '@/ui/pages/main/controller'
 import { KvMsgMainState } from './state'

@@ -1,4 +1,4 @@
-import type { KvJsonMap } from '@/core/utils/base/kv_json_reader'
+import type { KvJsonMap } from '@/kv_common/utils/kv_json_reader'
 
 export class KvMsgMainState {
   private _totalMap: KvJsonMap = {}

@@ -1,7 +1,7 @@
 // A three-part card as the sort grid shows it: the picture over the word at full card size.
 import type { ReactNode } from 'react'
 import { px } from '@/kv_common/shared/kv_size_fit'
-import { KvImageUtil } from '@/core/utils/img/kv_image_util'
+import { KvImageUtil } from '@/ui/widgets/kv_image_util'
 import type { KvCreationCreateCanvasModel } from '@/core/model/creation/kv_creation_create_canvas_model'
 import { KvCreationText } from '@/ui/pages/creation/widget/kv_creation_text'
 import { KvShowCentred, KvShowFrame } from '@/ui/pages/home/detail/widget/show/kv_show_parts'

@@ -3,7 +3,7 @@
 import { useEffect, useRef, type ReactNode } from 'react'
 import { Swiper, type SwiperRef } from 'antd-mobile'
 import { KvAppTheme } from '@/core/config/kv_app_theme'
-import { KvImageUtil } from '@/core/utils/img/kv_image_util'
+import { KvImageUtil } from '@/ui/widgets/kv_image_util'
 import { KvSizeFit, px } from '@/kv_common/shared/kv_size_fit'
 import type { KvCreationCreateCanvasModel } from '@/core/model/creation/kv_creation_create_canvas_model'
 import type { KvCreationInitSpecificationModel } from '@/core/model/creation/kv_creation_init_specification_model'

@@ -7,19 +7,19 @@ import { KvBuilder, useKvLocale } from '@/platform/react'
 import { KvSizeFit, px } from '@/kv_common/shared/kv_size_fit'
 import { KvTextStyles } from '@/kv_common/shared/kv_text_styles'
 import { KvAppTheme } from '@/core/config/kv_app_theme'
-import { KvNetworkImage } from '@/core/utils/img/kv_network_image'
+import { KvNetworkImage } from '@/ui/widgets/kv_network_image'
 import { KvBaseBackdropImg } from '@/ui/widgets/kv_base_backdrop_img'
 import { KvBaseLeadingIconBtn } from '@/ui/widgets/kv_base_leading_icon_btn'
 import { KvBaseLineBtn } from '@/ui/widgets/kv_base_line_btn'
 import { KvIconAlignTop } from '@/ui/widgets/kv_icons'
+import { KvCollapseFill, kvCollapsedTitleStyle } from '@/ui/widgets/collapsing_header/kv_collapsing_header'
+import { kToolbarHeight } from '@/ui/widgets/collapsing_header/kv_header_geometry'
 import {
   kHomeUserCenterAppBarKey,
   kHomeUserCenterAppBarShowBlackKey,
   kHomeUserCenterStatisticsDataKey,
   type KvHomeUserCenterController,
 } from '../controller'
-
-export const kToolbarHeight = 56
 
 function StatisticsItem(props: { label: string; count: number | undefined; testId: string }): ReactNode {
   return (
@@ -114,11 +114,9 @@ export function KvHomeUserCenterHeader(props: { c: KvHomeUserCenterController })
 function Toolbar(props: { c: KvHomeUserCenterController }): ReactNode {
   const { c } = props
   const white = c.state.showWhite
-  const range = c.expandedHeight - KvSizeFit.navHeight
-  const fade = range > 0 ? Math.min(1, Math.max(0, c.state.scrollController.offset / range)) : 1
   return (
     <>
-      <div style={{ position: 'absolute', inset: 0, background: '#212427', opacity: fade, pointerEvents: 'none' }} />
+      <KvCollapseFill offset={c.state.scrollController.offset} range={c.expandedHeight - KvSizeFit.navHeight} />
       <div style={{ position: 'relative', height: kToolbarHeight, display: 'flex', alignItems: 'center' }}>
         <div style={{ position: 'absolute', left: 4, top: 4 }}>
           <KvBaseLeadingIconBtn />
@@ -130,11 +128,7 @@ function Toolbar(props: { c: KvHomeUserCenterController }): ReactNode {
             flex: 1,
             textAlign: 'center',
             padding: '0 64px',
-            ...KvTextStyles.f18Weight600,
-            color: white ? '#ffffff' : 'transparent',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
+            ...kvCollapsedTitleStyle(white),
           }}
         >
           {c.state.authorModel.kelvoraname ?? ''}

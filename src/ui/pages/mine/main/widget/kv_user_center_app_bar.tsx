@@ -7,9 +7,11 @@ import { KvBuilder, useKvLocale } from '@/platform/react'
 import { KvSizeFit, px } from '@/kv_common/shared/kv_size_fit'
 import { KvTextStyles } from '@/kv_common/shared/kv_text_styles'
 import { KvAppTheme } from '@/core/config/kv_app_theme'
-import { KvNetworkImage } from '@/core/utils/img/kv_network_image'
+import { KvNetworkImage } from '@/ui/widgets/kv_network_image'
 import { KvBaseBackdropImg } from '@/ui/widgets/kv_base_backdrop_img'
 import { KvIconDownload } from '@/ui/widgets/kv_icons'
+import { KvCollapseFill, kvCollapsedTitleStyle } from '@/ui/widgets/collapsing_header/kv_collapsing_header'
+import { kToolbarHeight } from '@/ui/widgets/collapsing_header/kv_header_geometry'
 import {
   kUserCenterAppBarShowBlackKey,
   kUserProfileKey,
@@ -17,8 +19,6 @@ import {
   type KvMineMainController,
 } from '../controller'
 import { KvIconSettings } from './kv_icon_settings'
-
-export const kToolbarHeight = 56
 
 const toSettings = () => void KvNav.toNamed('/main' + '/mineSettings')
 const toDownloads = () => void KvNav.toNamed('/main' + '/mineDownloadList')
@@ -137,10 +137,9 @@ function Background(props: { c: KvMineMainController }): ReactNode {
 function Toolbar(props: { c: KvMineMainController; range: number }): ReactNode {
   const { state } = props.c
   const white = state.showWhite
-  const fade = props.range > 0 ? Math.min(1, Math.max(0, state.scrollController.offset / props.range)) : 1
   return (
     <>
-      <div style={{ position: 'absolute', inset: 0, background: '#212427', opacity: fade, pointerEvents: 'none' }} />
+      <KvCollapseFill offset={state.scrollController.offset} range={props.range} />
       <div
         data-testid="mine-toolbar"
         data-white={white || undefined}
@@ -157,14 +156,7 @@ function Toolbar(props: { c: KvMineMainController; range: number }): ReactNode {
         }}
       >
         <span
-          style={{
-            ...KvTextStyles.f18Weight600,
-            color: white ? '#ffffff' : 'transparent',
-            maxWidth: '60%',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
+          style={{ ...kvCollapsedTitleStyle(white), maxWidth: '60%' }}
         >
           {state.userProfile.kelvoraname ?? ''}
         </span>

@@ -6,7 +6,7 @@ import { useKvLocale } from '@/platform/react'
 import { KvSizeFit, px } from '@/kv_common/shared/kv_size_fit'
 import { KvTextStyles } from '@/kv_common/shared/kv_text_styles'
 import type { KvMineMainController } from '../controller'
-import { kToolbarHeight } from './kv_user_center_app_bar'
+import { kToolbarHeight } from '@/ui/widgets/collapsing_header/kv_header_geometry'
 
 const kTabs = ['creation', 'collect'] as const
 

@@ -2,7 +2,7 @@
 // order. They draw only from the page and the specification, so any owner can mount them.
 import type { ReactNode } from 'react'
 import { KvAppTheme } from '@/core/config/kv_app_theme'
-import { KvNetworkImage } from '@/core/utils/img/kv_network_image'
+import { KvNetworkImage } from '@/ui/widgets/kv_network_image'
 import type { KvCreationCreateCanvasModel } from '@/core/model/creation/kv_creation_create_canvas_model'
 import type { KvCreationInitSpecificationModel } from '@/core/model/creation/kv_creation_init_specification_model'
 import { KvCreationText } from '@/ui/pages/creation/widget/kv_creation_text'

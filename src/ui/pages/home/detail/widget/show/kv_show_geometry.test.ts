@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { KvCreationInitSpecificationModel } from '@/core/model/creation/kv_creation_init_specification_model'
 import { KvCreationCreateCanvasModel } from '@/core/model/creation/kv_creation_create_canvas_model'
-import type { KvJsonMap } from '@/core/utils/base/kv_json_reader'
+import type { KvJsonMap } from '@/kv_common/utils/kv_json_reader'
 import {
   kvCardBox,
   kvInnerBox,

@@ -2,8 +2,8 @@
 import { KvNav } from '@/platform/navigator'
 import { KvKeyboardInset } from '@/platform/keyboard_inset'
 import { KvBookService } from '@/core/services/kv_book_service'
-import '@/core/utils/oss/kv_device_test_hook'
-import '@/core/utils/file/kv_pdf_dir_test_hook'
+import '@/app/kv_device_test_hook'
+import '@/app/kv_pdf_dir_test_hook'
 import { kvAiLineProbe } from '@/ui/pages/ai/shared/kv_ai_chat'
 import { kvAiRenderProbe } from '@/ui/pages/ai/tool_main/widget/kv_ai_render_probe'
 

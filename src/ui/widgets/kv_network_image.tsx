@@ -4,10 +4,10 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
 import { cssColor } from '@/kv_common/extension/color_x'
 import { KvImageUtil } from './kv_image_util'
-import { KvAssetPicture, type KvBoxFit } from './kv_image_asset'
-import { KvActivityIndicator } from '@/ui/widgets/kv_activity_indicator'
-import { KvIconError } from '@/ui/widgets/kv_icons'
-import { KvSeeUtil } from '@/ui/widgets/kv_photo_view/kv_see_util'
+import { KvAssetPicture, type KvBoxFit } from '@/core/utils/img/kv_image_asset'
+import { KvActivityIndicator } from './kv_activity_indicator'
+import { KvIconError } from './kv_icons'
+import { KvSeeUtil } from './kv_photo_view/kv_see_util'
 
 export interface KvRadii {
   topLeft?: number

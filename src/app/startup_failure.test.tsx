@@ -3,7 +3,7 @@ import { act, cleanup, render } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { ReactNode } from 'react'
 import { KvI18n } from '@/platform/i18n'
-import { KvRootBoundary, KvStartupFailure } from '@/startup_failure'
+import { KvRootBoundary, KvStartupFailure } from '@/app/startup_failure'
 
 describe('start-up failure screen', () => {
   afterEach(() => {

@@ -3,8 +3,8 @@
 import { createElement, type ReactNode } from 'react'
 import { createRoot, type Root } from 'react-dom/client'
 import { KvFs } from '@/platform/fs_port'
-import { base64ToBytes, bytesToBase64 } from '@/kv_common/utils/kv_base64'
-import { KV_PDF_DIR, KvFileUtil, kvSafeFileName } from './kv_file_util'
+import { base64ToBytes, bytesToBase64 } from '@/platform/kv_base64'
+import { KV_PDF_DIR, KvFileUtil, kvSafeFileName } from '@/core/utils/file/kv_file_util'
 
 export interface KvPdfDirHook {
   /** Writes the bytes (base64) as "pdf_dir"/name; the stored name. */
@@ -92,12 +92,12 @@ async function printedViews(id: number, chunkNo: number): Promise<ReactNode[]> {
     return [createElement(KvDownloadType1Page, { pages: chunk, specification: spec }), createElement(KvDownloadType1Strokes, { pages: chunk, specification: spec })]
   }
   if (work.type === 2) {
-    const chunk = g.kvType2Plan(work.canvases, spec).chunks[chunkNo]
+    const chunk = g.kvType2Plan(work.canvases, spec, g.kvIsCoverPage).chunks[chunkNo]
     await KvPdfDownloadUtil._downloadCanvasImg(undefined, chunk)
     const { kvType2ChunkPages } = await import('@/ui/widgets/download/type2/kv_download_type2_layout')
     const { KvDownloadType2PrintedPage } = await import('@/ui/widgets/download/type2/kv_download_type2_page')
     const box = g.kvPageBox()
-    return kvType2ChunkPages(chunk.map((p) => p.style !== undefined), spec, box.width, box.height).map((printed) =>
+    return kvType2ChunkPages(chunk.map(g.kvIsCoverPage), spec, box.width, box.height).map((printed) =>
       createElement(KvDownloadType2PrintedPage, { printed, pages: chunk, specification: spec }),
     )
   }

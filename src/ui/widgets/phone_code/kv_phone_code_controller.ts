@@ -1,9 +1,10 @@
 // A form of a mobile number and an SMS code: the two fields, the code button with its countdown,
-// and a submit that checks both (in that order) and sends once however often it is tapped.
+// and a submit that checks both (in that order) and sends once however often it is tapped. The
+// SMS-code sign-in, the mobile change and the account form (which adds its password pair) use it.
 import { KvController } from '@/platform/controller'
 import { kvSingleFlight } from '@/kv_common/utils/kv_single_flight'
 import { KvBaseUtil } from '@/core/utils/base/kv_base_util'
-import { KvCodeCountdown, kCodeBtnKey } from './kv_code_countdown'
+import { KvCodeCountdown, kCodeBtnKey } from '@/ui/pages/login/widget/kv_code_countdown'
 
 export interface KvPhoneCodeState {
   readonly phone: string
@@ -28,7 +29,7 @@ export abstract class KvPhoneCodeController<S extends KvPhoneCodeState> extends 
     this.state.setCode(text)
   }
 
-  /** The code button, without a verification type. */
+  /** The code button; without a verification type unless a page asks for one. */
   startTimer(): Promise<void> {
     return this.countdown.startTimer(this.state.phone)
   }

@@ -6,7 +6,7 @@ import { KvLocalCacheUtil } from '@/core/utils/sp/kv_local_cache_util'
 import { KvBookDB } from '@/core/utils/sqlite_util/kv_book_db'
 import { KvPhotoAssetsUtil } from '@/core/utils/img/kv_photo_assets_util'
 import { KvInputDialog } from '@/ui/widgets/kv_input_dialog/kv_input_dialog'
-import { KvOssUtil, compressImageBytes } from './kv_oss_util'
+import { KvOssUtil, compressImageBytes } from '@/core/utils/oss/kv_oss_util'
 
 export interface KvDeviceHook {
   /**

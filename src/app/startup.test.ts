@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Capacitor } from '@capacitor/core'
-import { kvDefaultSteps, kvMain, kvStartGuarded, runMyApp, type KvStartupSteps } from '@/startup'
+import { kvDefaultSteps, kvMain, kvStartGuarded, runMyApp, type KvStartupSteps } from '@/app/startup'
 import { KvMemoryPreferences, KvPorts } from '@/platform/ports'
 import { KvSpUtil } from '@/core/utils/sp/kv_sp_util'
 import { KvPlatform } from '@/platform/platform'

@@ -5,7 +5,7 @@ import { KvNav } from '@/platform/navigator'
 import { kvTestReset } from '@/platform/testing'
 import { KvNetworkImage, kvSpinnerRadius } from './kv_network_image'
 import { KvImageUtil } from './kv_image_util'
-import { KvImageAsset, kvAssetNames } from './kv_image_asset'
+import { KvImageAsset, kvAssetNames } from '@/core/utils/img/kv_image_asset'
 
 const UP = 'https://static.example.com/user/avatar/a.jpg'
 

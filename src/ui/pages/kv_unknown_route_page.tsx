@@ -1,25 +1,8 @@
-// Stands in for a page that is not built yet: names its route and offers a way back.
+// The page for a path that is not in the route table.
 import { useContext, type ReactNode } from 'react'
 import { NavBar } from 'antd-mobile'
 import { KvNav } from '@/platform/navigator'
 import { KvRouteContext } from '@/platform/react'
-import { useKvStatusHeight } from '@/kv_common/shared/kv_size_fit'
-
-export function KvPendingPage(props: { title?: string }): ReactNode {
-  const route = useContext(KvRouteContext)
-  const statusHeight = useKvStatusHeight()
-  const canBack = KvNav.routes.filter((r) => r.modal === null).length > 1
-  return (
-    <div className="kv-pending" style={{ display: 'flex', flexDirection: 'column', height: '100%', paddingTop: statusHeight, boxSizing: 'border-box' }}>
-      <NavBar backIcon={canBack} back={canBack ? '' : null} onBack={() => void KvNav.handleBack()}>
-        {props.title ?? 'Kelvora'}
-      </NavBar>
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999' }}>
-        <code data-testid="pending-route">{route?.name}</code>
-      </div>
-    </div>
-  )
-}
 
 /** Shown for a path that is not in the table: never a blank screen. */
 export function KvUnknownRoutePage(): ReactNode {

@@ -1,13 +1,8 @@
 // Picture addresses: bare names of the server's own pictures, the object-storage resize request,
-// packaged asset paths; and the few small icon views the lists share.
-import { createElement, type ReactNode } from 'react'
+// packaged asset paths.
 import { KvSettings } from '@/core/config/kv_settings'
-import { px } from '@/kv_common/shared/kv_size_fit'
-import { cssColor } from '@/kv_common/extension/color_x'
-import { KvFadeImage } from '@/ui/widgets/kv_fade_image'
-import { KvIconArrowForward, KvIconCheckCircle, KvIconCheckCircleOutline } from '@/ui/widgets/kv_icons'
 
-export class KvImageUtil {
+export class KvImageUrl {
   /**
    * The address to load for a picture shown at width × height view units. A bare name (not
    * starting with "http") is one of the server's pictures; an unbounded width loads the full
@@ -16,7 +11,7 @@ export class KvImageUtil {
   static wrapUrl(url: string, height: number, width: number): string {
     if (!url.startsWith('http')) return `${KvSettings.staticHost}/img/${url}.png`
     if (!Number.isFinite(width)) return url
-    return KvImageUtil.imageUrlCropping(url, { height: 2 * height, width: 2 * width })
+    return KvImageUrl.imageUrlCropping(url, { height: 2 * height, width: 2 * width })
   }
 
   /** The address with the resize request for a W × H box (pixels, cut to whole numbers). */
@@ -31,22 +26,5 @@ export class KvImageUtil {
   /** The asset path of a packaged picture name. */
   static asset(name: string): string {
     return `assets/images/${name}.png`
-  }
-
-  /** A network picture that fades in, loaded as given (no resize), covering width × height. */
-  static loadFadeImg(url?: string | null, opts: { height?: number; width?: number } = {}): ReactNode {
-    return createElement(KvFadeImage, { url: url ?? '', width: opts.width, height: opts.height })
-  }
-
-  static arrowForward(): ReactNode {
-    return createElement(KvIconArrowForward, { size: px(16), color: cssColor(0xffcccccc) })
-  }
-
-  static checkCircle(): ReactNode {
-    return createElement(KvIconCheckCircle, { size: px(22), color: cssColor(0xff4eb8ff) })
-  }
-
-  static checkCircleOutline(): ReactNode {
-    return createElement(KvIconCheckCircleOutline, { size: px(22), color: cssColor(0xffdddddd) })
   }
 }
