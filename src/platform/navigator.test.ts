@@ -4,6 +4,7 @@ import { KvGet } from './registry'
 import { KvController } from './controller'
 import { KvAppPages } from '@/app/routes/app_pages'
 import { kvTestReset } from './testing'
+import { kvQuietAssistant } from '@/ui/pages/ai/shared/kv_ai_test_streams'
 
 const Blank = () => null
 
@@ -210,6 +211,7 @@ describe('route table and login guard', () => {
   it('with a token the same routes open, and "/main" runs its six bindings', async () => {
     await kvTestReset({ prefs: { token: 'abc' } })
     KvNav.setRoutes(KvAppPages.routes)
+    kvQuietAssistant()
     for (const path of guarded) {
       void KvNav.offAllNamed(path)
       expect(KvNav.currentRoute).toBe(path)
