@@ -17,7 +17,7 @@ async function freshSignIn(page: Page, request: APIRequestContext): Promise<void
   const who = { mobile: freshMobile(), password: 'secret11' }
   await register(request, who.mobile, who.password)
   await signIn(page, request, who)
-  await expect(route(page, '/main').locator('nav[role="tablist"]')).toBeVisible()
+  await expect(route(page, '/main').locator('nav:has([role="tablist"])')).toBeVisible()
 }
 
 async function openSettings(page: Page): Promise<Locator> {
@@ -127,7 +127,7 @@ for (const inset of [0, 34]) {
     await shell.getByRole('tab', { name: 'Pipwise' }).click()
     const bar = shell.getByTestId('tab-page-1').getByTestId('ai-ask-bar')
     // Without the keyboard the bar sits on the tab bar, whose strip clears the safe area.
-    const tabs = shell.locator('nav[role="tablist"]')
+    const tabs = shell.locator('nav:has([role="tablist"])')
     expect(await bottomOf(bar)).toBeCloseTo((await tabs.boundingBox())!.y, 0)
     expect(await bottomOf(tabs)).toBeCloseTo(H, 0)
     const field = bar.locator('textarea')
@@ -206,7 +206,7 @@ test('the about page and a stored session keep clear of a 34 px bottom safe area
 test('four back presses in a row never leave the app', async ({ page, request }) => {
   await signIn(page, request)
   const shell = route(page, '/main')
-  await expect(shell.locator('nav[role="tablist"]')).toBeVisible()
+  await expect(shell.locator('nav:has([role="tablist"])')).toBeVisible()
   await openSettings(page)
   const app = page.url()
   // As fast as the browser takes them: none waits for the page to answer the one before.
@@ -216,10 +216,10 @@ test('four back presses in a row never leave the app', async ({ page, request })
   await page.waitForTimeout(800)
   expect(page.url()).toBe(app)
   await expect(topPage(page)).toHaveAttribute('data-route', '/main')
-  await expect(shell.locator('nav[role="tablist"]')).toBeVisible()
+  await expect(shell.locator('nav:has([role="tablist"])')).toBeVisible()
   // And once more from the keyboard, press after press.
   for (let i = 0; i < 4; i++) await page.keyboard.press('Alt+ArrowLeft')
   await page.waitForTimeout(500)
   expect(page.url()).toBe(app)
-  await expect(shell.locator('nav[role="tablist"]')).toBeVisible()
+  await expect(shell.locator('nav:has([role="tablist"])')).toBeVisible()
 })
