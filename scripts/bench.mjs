@@ -47,7 +47,7 @@ async function startFigures(bench) {
   const signedFloor = await bench.floorTimes(bench.floorPage(signedIn.html))
 
   const t = bench.table
-  t.add({ name: 'first-page JavaScript, gzipped', value: gz, unit: 'KB', goal: 200, digits: 1, note: `${seen.size} of ${allJs} files` })
+  t.add({ name: 'first-page JavaScript, gzipped', value: gz, unit: 'KB', goal: 160, digits: 1, note: `${seen.size} of ${allJs} files` })
   t.add({ name: 'first page painted, new user (CPU ×4, median of 5)', value: fresh.median / 1000, unit: 's', goal: 1, digits: 3 })
   // The floor is what the browser alone needs to show the same page; the ratio is what our code adds.
   t.add({

@@ -9,6 +9,9 @@ import { kvTestReset } from '@/platform/testing'
 import { KvPorts, KvMemoryPreferences } from '@/platform/ports'
 import { KvUserProfileModel } from '@/core/model/user/kv_user_profile_model'
 
+// The tab shell's pages load as the app loads them before it shows the shell.
+await KvAppPages.loadAll()
+
 describe('preferences', () => {
   beforeEach(async () => void (await kvTestReset()))
 

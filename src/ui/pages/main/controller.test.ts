@@ -11,6 +11,9 @@ vi.mock('@/core/services/kv_common_service', () => ({ KvCommonService: { getComm
 import { KvAppPages } from '@/app/routes/app_pages'
 import { KvMainController } from './controller'
 
+// The tab shell's pages load as the app loads them before it shows the shell.
+await KvAppPages.loadAll()
+
 const SPECIAL = '13700137000'
 
 async function openMain(profileMobile?: string) {

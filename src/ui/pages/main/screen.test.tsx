@@ -22,6 +22,9 @@ vi.mock('@/ui/pages/ai/tool_main/screen', () => ({
 import { KvAppPages } from '@/app/routes/app_pages'
 import { KvMainController } from './controller'
 
+// The tab shell's pages load as the app loads them before it shows the shell.
+await KvAppPages.loadAll()
+
 const icons = (c: HTMLElement) =>
   [...c.querySelectorAll('nav[role="tablist"] [role="tab"] [data-asset]')].map((e) => e.getAttribute('data-asset'))
 

@@ -17,6 +17,9 @@ import { KvAlertUtil } from '@/core/utils/base/kv_alert_util'
 import { KvHomeSearchHistoryController, kHomeSearchMainRoute } from '../search_history/controller'
 import { KvHomeSearchMainController } from './controller'
 
+// The tab shell's pages load as the app loads them before it shows the shell.
+await KvAppPages.loadAll()
+
 const book = vi.mocked(KvBookService)
 const flush = () => new Promise<void>((r) => setTimeout(r, 0))
 const toast = () => (KvEasyDialog.current?.kind === 'toast' ? KvEasyDialog.current.text : null)

@@ -21,6 +21,9 @@ import { KvMsgNewFocusController, kvFollowerId } from '@/ui/pages/msg/new_focus/
 import { KvMsgSystemController } from '@/ui/pages/msg/system/controller'
 import type { KvMsgListController } from './kv_msg_list_controller'
 
+// The tab shell's pages load as the app loads them before it shows the shell.
+await KvAppPages.loadAll()
+
 const msg = vi.mocked(KvMessageService)
 const user = vi.mocked(KvUserService)
 const flush = () => new Promise<void>((r) => setTimeout(r, 0))

@@ -20,6 +20,9 @@ import { KvMessageService } from '@/core/services/kv_message_service'
 import { KvAppPages } from '@/app/routes/app_pages'
 import { KvMsgMainController } from '@/ui/pages/msg/main/controller'
 
+// The tab shell's pages load as the app loads them before it shows the shell.
+await KvAppPages.loadAll()
+
 const msg = vi.mocked(KvMessageService)
 const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 0)))
 const top = (v: RenderResult) => [...v.container.querySelectorAll<HTMLElement>('.kv-page')].at(-1) as HTMLElement
