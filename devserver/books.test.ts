@@ -88,7 +88,8 @@ describe('book/init', () => {
     expect(types.map((x: { type: number }) => x.type)).toEqual([1, 2, 3])
     const [cards, booklet] = types
     expect(cards.specification[0]).toEqual({ size_width: '9', type: 1, size_height: '12', flame: 1 })
-    expect(booklet.specification[0]).toMatchObject({ type: 1, flame: 1, ratio_width: '1', ratio_height: '1.414', ratio_cover: '1|1' })
+    // A definition booklet numbers its portrait shape 2.
+    expect(booklet.specification[0]).toMatchObject({ type: 2, flame: 1, ratio_width: '1', ratio_height: '1.414', ratio_cover: '1|1' })
     const sizes = booklet.specification[0].sizes
     expect(sizes.some((s: { size: number }) => s.size === 2)).toBe(true)
     for (const s of sizes) expect(typeof s.size_width).toBe('string')

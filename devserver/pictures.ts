@@ -272,7 +272,7 @@ const CATALOG: Record<string, Draw> = {
 /** Sizes of the work pictures, so replies can carry a cover's width and height. */
 export function pictureSize(name: string): { width: number; height: number } | null {
   if (name.startsWith('page_')) return { width: 400, height: 566 }
-  if (SOLID.test(name)) return { width: SOLID_SIZE, height: SOLID_SIZE }
+  if (SOLID.test(name)) return solidSize(name)
   if (name.startsWith('pic_') || name.startsWith('goods_')) return { width: 400, height: 400 }
   return null
 }
@@ -302,9 +302,22 @@ function strokeSheet(codePoint: number): Canvas {
   return c
 }
 
-/** One colour edge to edge, so a test can tell exactly where a picture landed in a capture or PDF. */
-const SOLID = /^solid_([0-9A-Fa-f]{6})$/
+/**
+ * One colour edge to edge, so a test can tell exactly where a picture landed in a capture or PDF:
+ * 400 × 400, or of the size named after it ("solid_E53935_400x566", each side 1 to 2000), for a
+ * picture cropped to a page's proportions.
+ */
+const SOLID = /^solid_([0-9A-Fa-f]{6})(?:_(\d{1,4})x(\d{1,4}))?$/
 const SOLID_SIZE = 400
+
+function solidSize(name: string): { width: number; height: number } | null {
+  const m = SOLID.exec(name)
+  if (!m) return null
+  if (m[2] === undefined) return { width: SOLID_SIZE, height: SOLID_SIZE }
+  const width = Number(m[2])
+  const height = Number(m[3])
+  return width >= 1 && width <= 2000 && height >= 1 && height <= 2000 ? { width, height } : null
+}
 
 const cache = new Map<string, Buffer>()
 
@@ -319,7 +332,8 @@ export function pictureBytes(name: string): Buffer | null {
     if (cp <= 0x10ffff) canvas = strokeSheet(cp)
   } else if (SOLID.test(name)) {
     // Drawn afresh each time: any of 16 million names may come, and they are cheap.
-    return new Canvas(SOLID_SIZE, SOLID_SIZE, hex(`#${SOLID.exec(name)![1]}`)).toPng()
+    const size = solidSize(name)
+    return size ? new Canvas(size.width, size.height, hex(`#${SOLID.exec(name)![1]}`)).toPng() : null
   } else if (Object.hasOwn(CATALOG, name)) {
     canvas = CATALOG[name]()
   }

@@ -82,6 +82,7 @@ describe('seed pictures', () => {
     for (const [name, rgba] of [
       ['solid_FF0000', [255, 0, 0, 255]],
       ['solid_0a0b0c', [10, 11, 12, 255]],
+      ['solid_4EB8FF_400x566', [78, 184, 255, 255]],
     ] as const) {
       const img = decode(pictureBytes(name)!)
       expect(pictureSize(name)).toEqual({ width: img.width, height: img.height })
@@ -89,7 +90,10 @@ describe('seed pictures', () => {
         expect(img.pixel(x, y)).toEqual(rgba)
       }
     }
-    for (const bad of ['solid_12345', 'solid_1234567', 'solid_GG0000', 'solid_']) expect(pictureBytes(bad)).toBeNull()
+    expect(pictureSize('solid_4EB8FF_400x566')).toEqual({ width: 400, height: 566 })
+    for (const bad of ['solid_12345', 'solid_1234567', 'solid_GG0000', 'solid_', 'solid_FF0000_0x10', 'solid_FF0000_2001x10', 'solid_FF0000_10x']) {
+      expect(pictureBytes(bad)).toBeNull()
+    }
   })
 
   it('different characters get different stroke sheets', () => {

@@ -49,11 +49,29 @@ function sizes(ratioW: number, ratioH: number, widths: number[]) {
   return out
 }
 
-const BOOKLET_SPECS = [
-  { type: 1, flame: 1, ratio_width: '1', ratio_height: '1.414', ratio_cover: '1|1', sizes: sizes(1, 1.414, [14.8, 10.5, 7.4]) },
-  { type: 2, ratio_width: '1.414', ratio_height: '1', ratio_cover: '4|3', sizes: sizes(1.414, 1, [21, 14.8, 10.5]) },
-  { type: 3, ratio_width: '1', ratio_height: '1', ratio_cover: '1|1', sizes: sizes(1, 1, [14, 9, 6]) },
-]
+// Each booklet type numbers its shapes as its own printed pages read them: a one-sentence
+// booklet takes 1 as portrait, 2 as landscape and 3 as square; a definition booklet takes 1 as
+// square, 2 as portrait and 3 as landscape. Both offer the shapes in the same order.
+const PORTRAIT = { ratio_width: '1', ratio_height: '1.414', ratio_cover: '1|1', sizes: sizes(1, 1.414, [14.8, 10.5, 7.4]) }
+// The cover picture (picture over title) leaves every shape room for its title: a picture as
+// tall as a landscape or square card's inside would leave none.
+const LANDSCAPE = { ratio_width: '1.414', ratio_height: '1', ratio_cover: '2|1', sizes: sizes(1.414, 1, [21, 14.8, 10.5]) }
+const SQUARE = { ratio_width: '1', ratio_height: '1', ratio_cover: '4|3', sizes: sizes(1, 1, [14, 9, 6]) }
+
+/** The shape numbers of each booklet work type. */
+export const BOOKLET_SHAPE_TYPES = {
+  2: { portrait: 2, landscape: 3, square: 1 },
+  3: { portrait: 1, landscape: 2, square: 3 },
+} as const
+
+const bookletSpecs = (workType: 2 | 3) => {
+  const n = BOOKLET_SHAPE_TYPES[workType]
+  return [
+    { type: n.portrait, flame: 1, ...PORTRAIT },
+    { type: n.landscape, ...LANDSCAPE },
+    { type: n.square, ...SQUARE },
+  ]
+}
 
 /** The work types of "book/init", each with its print sizes (cm) or page ratios. */
 export const WORK_TYPES = [
@@ -65,13 +83,19 @@ export const WORK_TYPES = [
       { size_width: '7', type: 3, size_height: '9' },
     ],
   },
-  { type: 2, title: '定义小书', cover: 'type_cover_2', specification: BOOKLET_SPECS },
-  { type: 3, title: '一句话小书', cover: 'type_cover_3', specification: BOOKLET_SPECS },
+  { type: 2, title: '定义小书', cover: 'type_cover_2', specification: bookletSpecs(2) },
+  { type: 3, title: '一句话小书', cover: 'type_cover_3', specification: bookletSpecs(3) },
 ]
 
 const CARD_SPEC: SpecSeed = { type: 1, flame: 1, sizeWidth: 9, sizeHeight: 12 }
-const BOOKLET_SPEC: SpecSeed = { type: 1, flame: 1, ratioWidth: 1, ratioHeight: 1.414, ratioCover: '1|1', size: { size: 1, flame: 1, width: 14.8, height: 20.93 } }
-const SQUARE_SPEC: SpecSeed = { type: 3, ratioWidth: 1, ratioHeight: 1, ratioCover: '1|1', size: { size: 3, width: 9, height: 9 } }
+/** The recommended choice of either booklet type: portrait, its first size (14.8 cm). */
+const portraitSpec = (workType: 2 | 3): SpecSeed => ({
+  type: BOOKLET_SHAPE_TYPES[workType].portrait, flame: 1, ratioWidth: 1, ratioHeight: 1.414, ratioCover: '1|1',
+  size: { size: 1, flame: 1, width: 14.8, height: 20.93 },
+})
+const DEFINITION_SPEC = portraitSpec(2)
+const SENTENCE_SPEC = portraitSpec(3)
+const SQUARE_SPEC: SpecSeed = { type: BOOKLET_SHAPE_TYPES[3].square, ratioWidth: 1, ratioHeight: 1, ratioCover: '4|3', size: { size: 3, width: 9, height: 9 } }
 
 const card = (text: string, pic: string, color = '#4EB8FF'): PageSpec => ({
   corner: 1, margin: 10, border: 2, borderColor: color, text, fontSize: 28, fontColor: '#333333', img: img(pic),
@@ -115,9 +139,20 @@ export const EXPORT_COLOURS = [
   'AB47BC', '9CCC65', 'EF5350', '29B6F6',
 ] as const
 
-const booklet = (type: number, ratioW: number, ratioH: number, width: number): SpecSeed => ({
-  type, ratioWidth: ratioW, ratioHeight: ratioH, ratioCover: '1|1', size: { size: 3, width, height: Math.round(((width * ratioH) / ratioW) * 100) / 100 },
-})
+/**
+ * A booklet specification as the settings page leaves it: the offered size of that width, or
+ * else the typed width with the height the page computes from the ratio.
+ */
+const booklet = (workType: 2 | 3, shape: keyof (typeof BOOKLET_SHAPE_TYPES)[2], width: number): SpecSeed => {
+  const offered = bookletSpecs(workType).find((s) => s.type === BOOKLET_SHAPE_TYPES[workType][shape])!
+  const rw = Number(offered.ratio_width)
+  const rh = Number(offered.ratio_height)
+  const chip = offered.sizes.find((z) => Number(z.size_width) === width)
+  const size = chip
+    ? { size: chip.size as number, width, height: Number(chip.size_height) }
+    : { size: 2, width, height: Number(((width * rh) / rw).toFixed(3)) }
+  return { type: offered.type, ratioWidth: rw, ratioHeight: rh, ratioCover: offered.ratio_cover, size }
+}
 
 const sentences = (n: number, first = 0, style = 2) =>
   Array.from({ length: n }, (_, i) => solid(EXPORT_COLOURS[(first + i) % EXPORT_COLOURS.length], `第${i + 1}页`, style))
@@ -128,17 +163,17 @@ export const EXPORT_WORKS: Array<Omit<WorkSeed, 'owner'>> = [
   { type: 1, title: '导出·三段卡', spec: CARD_SPEC, strokes: 1, ageHours: 60, pages: [solid('E53935', '红'), solid('1E88E5', '蓝'), solid('43A047', '绿')] },
   // A 12 cm definition booklet: the cover, a page with lines and one without.
   {
-    type: 2, title: '导出·定义小书', spec: booklet(1, 1, 1.414, 12), ageHours: 61,
+    type: 2, title: '导出·定义小书', spec: booklet(2, 'portrait', 12), ageHours: 61,
     pages: [solid('FDD835', '封面', 2), solid('8E24AA', '紫色', undefined, ['紫色的花', '紫色的葡萄']), solid('00ACC1', '青色', undefined, [])],
   },
   // 9 cm squares: six a page, the seventh alone on the second.
-  { type: 3, title: '导出·一句话小书', spec: booklet(3, 1, 1, 9), ageHours: 62, pages: sentences(7) },
+  { type: 3, title: '导出·一句话小书', spec: booklet(3, 'square', 9), ageHours: 62, pages: sentences(7) },
   // 7 cm A-series cards, the picture above the text: eight a page on the turned box, so each
   // picture lies at the left of its card.
-  { type: 3, title: '导出·横排小书', spec: booklet(1, 1, 1.414, 7), ageHours: 63, pages: sentences(8, 8, 1) },
+  { type: 3, title: '导出·横排小书', spec: booklet(3, 'portrait', 7), ageHours: 63, pages: sentences(8, 8, 1) },
   // For the export benchmark: one card a sheet.
-  { type: 3, title: '导出·二十四页', spec: booklet(3, 1, 1, 20), ageHours: 64, pages: sentences(24) },
-  { type: 3, title: '导出·两页', spec: booklet(3, 1, 1, 20), ageHours: 65, pages: sentences(2) },
+  { type: 3, title: '导出·二十四页', spec: booklet(3, 'square', 20), ageHours: 64, pages: sentences(24) },
+  { type: 3, title: '导出·两页', spec: booklet(3, 'square', 20), ageHours: 65, pages: sentences(2) },
 ]
 
 function insertWork(db: Db, w: WorkSeed, now: number): number {
@@ -187,7 +222,7 @@ export function seed(db: Db, now = Date.now()): void {
       pages: [card('苹果', 'pic_apple', '#E53935'), card('香蕉', 'pic_banana', '#FDD835'), card('小鱼', 'pic_fish'), card('小猫', 'pic_cat', '#FB8C00')],
     }, now)
     const w2 = insertWork(db, {
-      owner: demo, type: 2, title: '认识大树', spec: BOOKLET_SPEC, ageHours: 28,
+      owner: demo, type: 2, title: '认识大树', spec: DEFINITION_SPEC, ageHours: 28,
       pages: [
         cover('认识大树', 'page_tree'),
         content('树根', 'page_tree', ['树根长在泥土里', '树根喝水喂大树']),
@@ -196,7 +231,7 @@ export function seed(db: Db, now = Date.now()): void {
       ],
     }, now)
     const w3 = insertWork(db, {
-      owner: demo, type: 3, title: '晚安，月亮', spec: BOOKLET_SPEC, ageHours: 26,
+      owner: demo, type: 3, title: '晚安，月亮', spec: SENTENCE_SPEC, ageHours: 26,
       pages: [sentence('晚安，月亮', 'page_moon'), sentence('晚安，小猫', 'page_cat'), sentence('晚安，房子', 'page_house'), sentence('大家都睡着了', 'page_moon', 3)],
     }, now)
     insertWork(db, {
@@ -213,15 +248,15 @@ export function seed(db: Db, now = Date.now()): void {
       pages: [card('太阳', 'pic_sun', '#FFB300'), card('月亮', 'pic_moon', '#3949AB'), card('白云', 'pic_cloud'), card('星星', 'pic_star', '#5E35B1')],
     }, now)
     insertWork(db, {
-      owner: second, type: 2, title: '小鱼的家', spec: BOOKLET_SPEC, ageHours: 22,
+      owner: second, type: 2, title: '小鱼的家', spec: DEFINITION_SPEC, ageHours: 22,
       pages: [cover('小鱼的家', 'page_fish'), content('小河', 'page_fish', ['小鱼住在小河里', '河水清清凉凉']), content('水草', 'page_flower', ['水草轻轻摇摆'])],
     }, now)
     insertWork(db, {
-      owner: second, type: 3, title: '花园里', spec: BOOKLET_SPEC, ageHours: 21,
+      owner: second, type: 3, title: '花园里', spec: SENTENCE_SPEC, ageHours: 21,
       pages: [sentence('花园里有红花', 'page_flower'), sentence('花园里有大树', 'page_tree'), sentence('花园里有小房子', 'page_house', 2)],
     }, now)
     insertWork(db, {
-      owner: special, type: 2, title: '我的一天', spec: BOOKLET_SPEC, ageHours: 12,
+      owner: special, type: 2, title: '我的一天', spec: DEFINITION_SPEC, ageHours: 12,
       pages: [
         cover('我的一天', 'page_sun'),
         content('早上', 'page_sun', ['太阳出来了', '我起床刷牙']),
@@ -242,11 +277,11 @@ export function seed(db: Db, now = Date.now()): void {
     // older than them so the first feed page stays as it was.
     // Delivered as page pictures with a ready PDF: the detail pages through the pictures, the
     // download shares the PDF's address.
-    insertWork(db, { owner: special, type: 2, title: '大自然的朋友', spec: BOOKLET_SPEC, inlay: 'inlay_nature', pages: [], ageHours: 32 }, now)
-    insertWork(db, { owner: special, type: 3, title: '晚安，小猫咪', spec: BOOKLET_SPEC, inlay: 'inlay_goodnight', pages: [], ageHours: 33 }, now)
+    insertWork(db, { owner: special, type: 2, title: '大自然的朋友', spec: DEFINITION_SPEC, inlay: 'inlay_nature', pages: [], ageHours: 32 }, now)
+    insertWork(db, { owner: special, type: 3, title: '晚安，小猫咪', spec: SENTENCE_SPEC, inlay: 'inlay_goodnight', pages: [], ageHours: 33 }, now)
     // More than five pages: the page navigator and the export run over several screens of pages.
     insertWork(db, {
-      owner: demo, type: 2, title: '一年四季', spec: BOOKLET_SPEC, ageHours: 34,
+      owner: demo, type: 2, title: '一年四季', spec: DEFINITION_SPEC, ageHours: 34,
       pages: [
         cover('一年四季', 'page_sun'),
         content('春天', 'page_flower', ['春天花开了', '小草发芽了']),

@@ -108,7 +108,7 @@ const cases: Array<{ title: string; total: number; samples: Array<[number, Array
     title: '导出·定义小书',
     total: 5,
     samples: [
-      // 12 cm: the cover at the top, then each content page's picture at the top of its first page.
+      // 12 cm portrait: the cover turned at the top, then each content page's picture, turned, at the top of its first page.
       [1, [[W / 2, 107, COLOURS[3]], [W / 2, 400, WHITE]]],
       [2, [[W / 2, 107, COLOURS[4]]]],
       [4, [[W / 2, 107, COLOURS[5]]]],

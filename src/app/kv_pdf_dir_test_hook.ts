@@ -92,12 +92,12 @@ async function printedViews(id: number, chunkNo: number): Promise<ReactNode[]> {
     return [createElement(KvDownloadType1Page, { pages: chunk, specification: spec }), createElement(KvDownloadType1Strokes, { pages: chunk, specification: spec })]
   }
   if (work.type === 2) {
-    const chunk = g.kvType2Plan(work.canvases, spec).chunks[chunkNo]
+    const chunk = g.kvType2Plan(work.canvases, spec, g.kvIsCoverPage).chunks[chunkNo]
     await KvPdfDownloadUtil._downloadCanvasImg(undefined, chunk)
     const { kvType2ChunkPages } = await import('@/ui/widgets/download/type2/kv_download_type2_layout')
     const { KvDownloadType2PrintedPage } = await import('@/ui/widgets/download/type2/kv_download_type2_page')
     const box = g.kvPageBox()
-    return kvType2ChunkPages(chunk.map((p) => p.style !== undefined), spec, box.width, box.height).map((printed) =>
+    return kvType2ChunkPages(chunk.map(g.kvIsCoverPage), spec, box.width, box.height).map((printed) =>
       createElement(KvDownloadType2PrintedPage, { printed, pages: chunk, specification: spec }),
     )
   }

@@ -65,10 +65,16 @@ export async function compressImageBytes(bytes: Uint8Array): Promise<Uint8Array>
   return new Uint8Array(await out.arrayBuffer())
 }
 
+function onWhite(ctx: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D, width: number, height: number): void {
+  ctx.fillStyle = '#FFFFFF'
+  ctx.fillRect(0, 0, width, height)
+}
+
 /**
  * The canvas entry of the same rule: the canvas drawn scaled into a JPEG of the compressed size,
- * with no PNG between. The working canvas is emptied before this returns; the source stays the
- * caller's to release.
+ * with no PNG between, on white: a JPEG keeps no transparency, and a see-through edge (a capture
+ * a fraction of a pixel short of its canvas) would otherwise turn dark. The working canvas is
+ * emptied before this returns; the source stays the caller's to release.
  */
 export async function compressCanvas(source: HTMLCanvasElement): Promise<Uint8Array> {
   if (!(source.width > 0 && source.height > 0)) throw new Error('empty picture')
@@ -78,6 +84,7 @@ export async function compressCanvas(source: HTMLCanvasElement): Promise<Uint8Ar
     const canvas = new OffscreenCanvas(size.width, size.height)
     const ctx = canvas.getContext('2d')
     if (!ctx) throw new KvNoCompressorError()
+    onWhite(ctx, size.width, size.height)
     ctx.drawImage(source, 0, 0, size.width, size.height)
     try {
       blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: KV_COMPRESS_QUALITY })
@@ -91,6 +98,7 @@ export async function compressCanvas(source: HTMLCanvasElement): Promise<Uint8Ar
     canvas.height = size.height
     const ctx = canvas.getContext('2d')
     if (!ctx) throw new KvNoCompressorError()
+    onWhite(ctx, size.width, size.height)
     ctx.drawImage(source, 0, 0, size.width, size.height)
     try {
       blob = await new Promise<Blob>((resolve, reject) =>

@@ -35,6 +35,11 @@ function insertOf(row: KvBookDownloadModel): KvSqlValue[] {
   return [j.id, j.user_id, j.book_id, j.content_md5, j.title, j.cover, j.pdf_name].map(sqlValue).concat(now())
 }
 
+/** The insert of a new export of the work by the user. */
+function newRow(user: KvUserProfileModel, work: KvBookDetailModel, pdfName: string): KvSqlValue[] {
+  return [null, sqlValue(user.id), sqlValue(work.id), contentMd5(work), sqlValue(work.title), sqlValue(work.cover), pdfName, now()]
+}
+
 async function dbOrNull(): Promise<KvSqlDb | null> {
   try {
     return await KvDBProvider.instance.db
@@ -77,17 +82,27 @@ export class KvBookDB {
       const db = await dbOrNull()
       const user = profile()
       if (!db || !user) return false
-      const r = await db.run(INSERT_SQL, [
-        null,
-        sqlValue(user.id),
-        sqlValue(work.id),
-        contentMd5(work),
-        sqlValue(work.title),
-        sqlValue(work.cover),
-        pdfName,
-        now(),
-      ])
+      const r = await db.run(INSERT_SQL, newRow(user, work, pdfName))
       return r.lastId !== 0
+    })
+  }
+
+  /**
+   * Records a new export in place of the row `staleId` (an earlier export whose file is gone):
+   * the delete and the insert in one transaction, so either both happen or the table is as it
+   * was. True when the new row is written.
+   */
+  static replaceData(staleId: number | null | undefined, work: KvBookDetailModel, pdfName: string): Promise<boolean> {
+    if (staleId === undefined || staleId === null) return KvBookDB.insertData(work, pdfName)
+    return withOverlay(false, async () => {
+      const db = await dbOrNull()
+      const user = profile()
+      if (!db || !user) return false
+      const [, inserted] = await db.transaction([
+        { sql: 'DELETE FROM book_pdf WHERE id = ?', params: [staleId] },
+        { sql: INSERT_SQL, params: newRow(user, work, pdfName) },
+      ])
+      return inserted.lastId !== 0
     })
   }
 

@@ -75,10 +75,33 @@ describe('export geometry', () => {
       [2, 1, 3, [[1], [2], [3]], 3],
       [4, 12, 3, [[1], [2], [3]], 3],
     ]
+    // Page 1 is the cover.
     for (const [type, cm, n, want, total] of cases) {
-      const plan = kvType2Plan(pages(n), spec(type, cm))
+      const plan = kvType2Plan(pages(n), spec(type, cm), (p) => p === 1)
       expect([plan.chunks, plan.total], `type ${type}, ${cm} cm, ${n} pages`).toEqual([want, total])
     }
+  })
+
+  it('definition booklets without a cover: the total counts the pages printed, never below 0', () => {
+    const noCover = () => false
+    const cases: Array<[number, number | undefined, number, number]> = [
+      // No pages at all: nothing to print, whatever the size.
+      [1, 21, 0, 0],
+      [1, 12, 0, 0],
+      [2, 6, 0, 0],
+      [3, 8, 0, 0],
+      // Content pages only: four, two or one printed pages each, or one a chunk.
+      [1, 21, 3, 12],
+      [3, 12, 3, 6],
+      [2, 8, 3, 3],
+      [1, 6, 5, 3],
+      [2, 5, 3, 2],
+    ]
+    for (const [type, cm, n, total] of cases) {
+      expect(kvType2Plan(pages(n), spec(type, cm), noCover).total, `type ${type}, ${cm} cm, ${n} pages`).toBe(total)
+    }
+    // A cover later in the booklet prints as one page where it stands.
+    expect(kvType2Plan(pages(3), spec(1, 21), (p) => p === 2).total).toBe(9)
   })
 
   it('one-sentence booklets: cards a page by specification type and band', () => {
@@ -104,9 +127,10 @@ describe('export geometry', () => {
     const ratio = spec(2, 6)
     ratio.ratioHeight = 1.414
     expect(kvType2CardBox(ratio, 375)).toEqual({ w: 107, h: 107 * 1.414 })
+    // A landscape card is as wide as chosen, not widened by its ratio.
     const wide = spec(3, 6)
     wide.ratioWidth = 1.5
-    expect(kvType2CardBox(wide, 375)).toEqual({ w: 160.5, h: 107 })
+    expect(kvType2CardBox(wide, 375)).toEqual({ w: 107, h: 107 / 1.5 })
     expect(kvType2CardBox(spec(1), 375)).toEqual({ w: 375, h: 375 })
   })
 })

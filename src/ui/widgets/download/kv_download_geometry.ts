@@ -49,6 +49,16 @@ export function kvChosenWidthCm(spec: Spec): number {
 export const kvRatio = (v: number | undefined | null): number => positive(v) ?? 1
 
 /**
+ * A booklet card of `width` layout units across: as high as the settings page shows it (the
+ * width × ratio height / ratio width), or as high as wide for a square shape. The width is the
+ * chosen one for every shape: a landscape card is not widened by its ratio.
+ */
+export function kvBookletCard(width: number, spec: Spec, square: boolean): { w: number; h: number } {
+  if (square) return { w: width, h: width }
+  return { w: width, h: (width * kvRatio(spec?.ratioHeight)) / kvRatio(spec?.ratioWidth) }
+}
+
+/**
  * Chunks of n consecutive items, the last holding the rest, and one empty chunk for an empty
  * list; with n ≤ 1 one chunk per item and none for an empty list.
  */
@@ -86,17 +96,33 @@ export function kvType2Chunking(specType: number | undefined, cm: number): { siz
   return { size: 1, coverAlone: false }
 }
 
-export function kvType2Plan<T>(pages: readonly T[], spec: Spec): KvChunkPlan<T> {
+/** A page model with a style prints as a definition booklet's cover. */
+export const kvIsCoverPage = (page: { style?: number | null }): boolean => page.style !== undefined && page.style !== null
+
+/**
+ * The printed pages each page model of a definition booklet makes at a size class (1 to 5, 0 for
+ * none): a cover one, a content page four, two or one; in classes 4 and 5 a chunk makes one page.
+ */
+function type2PagesPerChunk<T>(chunk: readonly T[], cls: number, isCover: (page: T) => boolean): number {
+  if (cls === 0 || cls >= 4) return 1
+  const content = cls === 1 ? 4 : cls === 2 ? 2 : 1
+  return chunk.reduce((n, p) => n + (isCover(p) ? 1 : content), 0)
+}
+
+/**
+ * Definition booklets. The total counts what the chunks print: one page for each cover and
+ * four, two or one for each content page, so a booklet without a cover (or without pages) is
+ * never counted below what it prints, nor below 0.
+ */
+export function kvType2Plan<T>(pages: readonly T[], spec: Spec, isCover: (page: T) => boolean): KvChunkPlan<T> {
   const cm = kvChosenWidthCm(spec)
   const { size, coverAlone } = kvType2Chunking(spec?.type, cm)
   let chunks: T[][]
   if (coverAlone && pages.length > 0) chunks = [[pages[0]], ...kvSplitList(pages.slice(1), size)]
   else chunks = kvSplitList(pages, size)
-  const t = chunks.length
   const known = spec?.type === 1 || spec?.type === 2 || spec?.type === 3
-  let total = t
-  if (known && cm > 14.85) total = 4 * t - 3
-  else if (known && cm > 9.9) total = 2 * t - 1
+  const cls = !known ? 0 : cm > 14.85 ? 1 : cm > 9.9 ? 2 : cm > 7.425 ? 3 : 4
+  const total = chunks.reduce((n, c) => n + (c.length === 0 ? 0 : type2PagesPerChunk(c, cls, isCover)), 0)
   return { chunks, total }
 }
 

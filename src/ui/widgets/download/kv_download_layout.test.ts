@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { kvColumn, kvLeaf, kvPlace, kvRow, kvTurn, type KvCell } from './kv_download_layout'
 import { kvType1SlotSize, kvType1Slots } from './type1/kv_download_type1_layout'
-import { kvType3Cells } from './type3/kv_download_type3_layout'
-import { kvType2Pages, kvType2ShowWidth } from './type2/kv_download_type2_layout'
+import { kvType3Cells, kvType3PageCells } from './type3/kv_download_type3_layout'
+import { kvType2ChunkPages, kvType2Pages, kvType2ShowWidth } from './type2/kv_download_type2_layout'
+import { KvCreationInitSpecificationModel } from '@/core/model/creation/kv_creation_init_specification_model'
+import { KvCreationInitSpecificationSizeModel } from '@/core/model/creation/kv_creation_init_specification_size_model'
 
 const W = 375
 const H = 375 * 1.414
@@ -207,4 +209,53 @@ describe('definition booklet pages', () => {
     expect(kvType2Pages([false], 4, 2, ctx(12))).toEqual([])
     expect(kvType2Pages([], 1, 2, ctx(12))).toEqual([])
   })
+})
+
+describe('booklet cards print at the size the settings page shows', () => {
+  // Each booklet type numbers its shapes as its own pages read them.
+  const shapes = { portrait: [1, 1.414], landscape: [1.414, 1], square: [1, 1] } as const
+  const numbering = {
+    2: { 1: 'square', 2: 'portrait', 3: 'landscape' },
+    3: { 1: 'portrait', 2: 'landscape', 3: 'square' },
+  } as const
+  const specOf = (type: number, ratio: readonly [number, number], cm: number) => {
+    const s = new KvCreationInitSpecificationModel()
+    s.type = type
+    ;[s.ratioWidth, s.ratioHeight] = ratio
+    s.size = new KvCreationInitSpecificationSizeModel()
+    s.size.sizeWidth = cm
+    s.size.sizeHeight = (cm * ratio[1]) / ratio[0]
+    return s
+  }
+  /** The card's own proportions fitted whole into its cell, in cm. */
+  const printed = (c: KvCell<unknown>, ratio: readonly [number, number]) => {
+    const aspect = ratio[1] / ratio[0]
+    const w = Math.min(c.w, c.h / aspect)
+    return [(w * 21) / W, (w * aspect * 21) / W]
+  }
+  // Every tenth of a centimetre from just over 1 cm up to A4's width, and every size bound.
+  const widths = [...Array.from({ length: 200 }, (_, i) => 1.1 + i / 10), 4.95, 5.94, 7.425, 9.9, 14.85, 21]
+
+  for (const workType of [2, 3] as const) {
+    for (const [type, shape] of Object.entries(numbering[workType]).map(([t, n]) => [Number(t), n] as const)) {
+      it(`${workType === 2 ? 'definition' : 'one-sentence'} booklets, specification type ${type} (${shape}): within 1 mm and on the page`, () => {
+        const ratio = shapes[shape]
+        for (const cm of widths) {
+          const spec = specOf(type, ratio, cm)
+          const pages: KvCell<unknown>[][] =
+            workType === 3
+              ? [kvType3PageCells(4, spec, W, H)]
+              : [[true], [false], [false, false]].flatMap((covers) => kvType2ChunkPages(covers, spec, W, H).map((p) => p.cells))
+          const cells = pages.flat()
+          expect(cells.length, `${cm} cm`).toBeGreaterThan(0)
+          for (const c of cells) {
+            const [w, h] = printed(c, ratio)
+            expect(Math.abs(w - cm), `${cm} cm wide: printed ${w.toFixed(3)}`).toBeLessThanOrEqual(0.1)
+            expect(Math.abs(h - spec.size!.sizeHeight!), `${cm} cm: printed ${h.toFixed(3)} high`).toBeLessThanOrEqual(0.1)
+          }
+          for (const p of pages) expectInside(p)
+        }
+      })
+    }
+  }
 })

@@ -181,6 +181,27 @@ describe('export roads', () => {
     expect((await readPdf(out.kind === 'made' ? out.pdfName : '')).getPageCount()).toBe(9)
   })
 
+  it('definition booklets without a cover count what they print: content pages only, or no page at all', async () => {
+    const progress: string[] = []
+    KvEasyDialog.subscribe(() => {
+      const c = KvEasyDialog.current
+      if (c?.kind === 'progress' && c.text && progress.at(-1) !== c.text) progress.push(c.text)
+    })
+    const booklet = (canvases: unknown[]) =>
+      work({ type: 2, standard: { type: 2, ratio_width: '1', ratio_height: '1.414', size: { size: 2, size_width: '16', size_height: '22.624' } }, canvases })
+    const content = booklet([
+      { uuid: 'a', text: '甲', img_url: pic('a'), content_list: ['一'] },
+      { uuid: 'b', text: '乙', img_url: pic('b'), content_list: [] },
+    ])
+    expect((await KvPdfDownloadUtil._downloadHandler(content)).kind).toBe('made')
+    expect([progress[0], progress.at(-1)]).toEqual(['下载中(0/8)页', '下载中(8/8)页'])
+
+    progress.length = 0
+    expect(await KvPdfDownloadUtil._downloadHandler(booklet([]))).toEqual({ kind: 'failed' })
+    expect(progress).toEqual(['下载中(0/0)页'])
+    expect(KvEasyDialog.current?.text).toBe('下载失败')
+  })
+
   it('the unchanged work again: the row is renewed, no new file; once its file is gone it is made afresh', async () => {
     const first = await KvPdfDownloadUtil._downloadHandler(cardWork(2, 0, 1))
     expect(first.kind).toBe('made')
@@ -202,6 +223,29 @@ describe('export roads', () => {
     expect(rows).toHaveLength(1)
     expect(rows[0].pdfName).toBe(fresh.kind === 'made' ? fresh.pdfName : '')
     expect(await KvFileUtil.checkFile(rows[0].pdfName!)).toBe(true)
+  })
+
+  it('a file gone and the delete of its row failing: no second row, and no file without a row', async () => {
+    const first = await KvPdfDownloadUtil._downloadHandler(cardWork(2, 0, 1))
+    expect(first.kind).toBe('made')
+    const [row] = await KvBookDB.findAll()
+    await KvFileUtil.delFile(row.pdfName!)
+    const db = await KvDBProvider.instance.db
+    await db.execute("CREATE TRIGGER refuse_delete BEFORE DELETE ON book_pdf BEGIN SELECT RAISE(ABORT, 'refused'); END")
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.now() + 2000)
+    const again = await KvPdfDownloadUtil._downloadHandler(cardWork(2, 0, 1))
+    vi.useRealTimers()
+    expect(again).toEqual({ kind: 'unlisted' })
+    // Printed again, but the row stays the one it was, and the new file is not left behind.
+    expect(captured).toHaveLength(2)
+    expect((await KvBookDB.findAll()).map((r) => [r.id, r.pdfName])).toEqual([[row.id, row.pdfName]])
+    expect(await files()).toEqual([])
+
+    await db.execute('DROP TRIGGER refuse_delete')
+    const fresh = await KvPdfDownloadUtil._downloadHandler(cardWork(2, 0, 1))
+    expect(fresh.kind).toBe('made')
+    expect((await KvBookDB.findAll()).map((r) => r.pdfName)).toEqual([fresh.kind === 'made' ? fresh.pdfName : ''])
   })
 
   it('a refused re-list leaves the old row and shows nothing', async () => {

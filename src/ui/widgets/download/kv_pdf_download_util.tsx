@@ -17,7 +17,7 @@ import { KvScreenshotController } from '@/core/utils/img/kv_capture'
 import type { KvBookDetailModel } from '@/core/model/book/kv_book_detail_model'
 import type { KvCreationCreateCanvasModel } from '@/core/model/creation/kv_creation_create_canvas_model'
 import type { KvCreationInitSpecificationModel } from '@/core/model/creation/kv_creation_init_specification_model'
-import { kvSplitList, kvType1Plan, kvType2Plan, kvType3Plan } from './kv_download_geometry'
+import { kvIsCoverPage, kvSplitList, kvType1Plan, kvType2Plan, kvType3Plan } from './kv_download_geometry'
 import { KvPdfExport } from './kv_pdf_export'
 
 /** A4 at 72 points to the inch: 21.0 × 29.7 cm exactly (pdf-lib's own constant is rounded). */
@@ -114,13 +114,17 @@ export class KvPdfDownloadUtil {
         void KvNav.toNamed('/main/mineDownloadList')
         return { kind: 'relisted', pdfName: row.pdfName }
       }
-      // The file was removed outside the app: drop the stale row and make the file again.
-      await KvBookDB.delById(row.id)
+      // The file was removed outside the app: make it again; its row gives way to the new one.
+      return KvPdfDownloadUtil._generatePdfFile(work, row.id)
     }
     return KvPdfDownloadUtil._generatePdfFile(work)
   }
 
-  static async _generatePdfFile(work: KvBookDetailModel): Promise<KvExportOutcome> {
+  /**
+   * Generates the file and records it; `staleId` is the row of an earlier export whose file is
+   * gone, deleted together with the new row's insert, so the work never gets a second row.
+   */
+  static async _generatePdfFile(work: KvBookDetailModel, staleId?: number): Promise<KvExportOutcome> {
     let pdfName: string | null = null
     try {
       if (work.type === 1) pdfName = await KvPdfDownloadUtil._type1GeneratePdf(work)
@@ -130,7 +134,8 @@ export class KvPdfDownloadUtil {
         KvEasyDialog.showToast(KV_DOWNLOAD_FAILED)
         return { kind: 'failed' }
       }
-      if (!(await KvBookDB.insertData(work, pdfName))) {
+      const recorded = staleId === undefined ? await KvBookDB.insertData(work, pdfName) : await KvBookDB.replaceData(staleId, work, pdfName)
+      if (!recorded) {
         // No file without its row.
         await KvFileUtil.delFile(pdfName)
         return { kind: 'unlisted' }
@@ -188,7 +193,7 @@ export class KvPdfDownloadUtil {
 
   static async _type2GeneratePdf(work: KvBookDetailModel): Promise<string | null> {
     const { KvDownloadType2Page } = await import('./type2/kv_download_type2_page')
-    return KvPdfDownloadUtil._generate(work, kvType2Plan([...work.canvases], work.standard), false, async (ex, chunk, spec) => {
+    return KvPdfDownloadUtil._generate(work, kvType2Plan([...work.canvases], work.standard, kvIsCoverPage), false, async (ex, chunk, spec) => {
       const got = await KvDownloadType2Page.pdfImgSetup(ex.controller, chunk, spec)
       if (got.failures > 0) throw new KvCaptureFailedError()
       for (const jpeg of got.pictures) await ex.addPicture(jpeg)

@@ -3,7 +3,7 @@
 // read-only parts, fitted whole.
 import { px } from '@/kv_common/shared/kv_size_fit'
 import type { KvCreationInitSpecificationModel } from '@/core/model/creation/kv_creation_init_specification_model'
-import { kvChosenWidthCm, kvCmToUnits, kvRatio } from '../kv_download_geometry'
+import { kvBookletCard, kvChosenWidthCm, kvCmToUnits } from '../kv_download_geometry'
 import { kvBox, kvColumn, kvFitCell, kvGrid, kvLeaf, kvPlace, kvRow, kvTurn, type KvCell, type KvNode, type KvPagePlace } from '../kv_download_layout'
 
 export type KvType2Panel = 'cover' | 'img' | 'main' | 'title' | 'lines'
@@ -35,11 +35,13 @@ export function kvType2Unit(spec: KvCreationInitSpecificationModel | undefined |
   return Math.trunc(kvCmToUnits(kvChosenWidthCm(spec), pageWidth))
 }
 
+/**
+ * The card box: l across for every shape (type 1 square, 2 portrait, 3 landscape), as high as
+ * the chosen size. A landscape box is l wide, not l × ratio width: the layouts for it were made
+ * for that wider card, so the card at its chosen size fits them.
+ */
 export function kvType2CardBox(spec: KvCreationInitSpecificationModel | undefined | null, pageWidth: number): { w: number; h: number } {
-  const l = kvType2Unit(spec, pageWidth)
-  if (spec?.type === 2) return { w: l, h: l * kvRatio(spec.ratioHeight) }
-  if (spec?.type === 3) return { w: l * kvRatio(spec.ratioWidth), h: l }
-  return { w: l, h: l }
+  return kvBookletCard(kvType2Unit(spec, pageWidth), spec, spec?.type !== 2 && spec?.type !== 3)
 }
 
 /** The cell side of the class-5 content page: three cells and their gaps within px(22) insets. */

@@ -15,7 +15,7 @@ import {
 } from '@/ui/pages/home/detail/widget/show/kv_home_detail_show_type2'
 import { kvCardBox, kvLineHeight, kvType2ContentBox, kvType2TitleBox } from '@/ui/pages/home/detail/widget/show/kv_show_geometry'
 import { KvScaleToFit } from '@/ui/widgets/kv_scale_to_fit'
-import { kvPageBox } from '../kv_download_geometry'
+import { kvIsCoverPage, kvPageBox } from '../kv_download_geometry'
 import { KvDownloadSheet, KvPlaced } from '../kv_download_sheet'
 import { kvType2ChunkPages, type KvType2Panel, type KvType2Printed } from './kv_download_type2_layout'
 
@@ -98,7 +98,7 @@ export class KvDownloadType2Page {
   ): Promise<{ pictures: Uint8Array[]; failures: number }> {
     const shoot = capture ?? (await import('../kv_pdf_export')).KvPdfExport.capturePage
     const printed = kvType2ChunkPages(
-      pages.map((p) => p.style !== undefined && p.style !== null),
+      pages.map(kvIsCoverPage),
       specification,
       kvPageBox().width,
       kvPageBox().height,

@@ -3,22 +3,18 @@
 // box turned onto the portrait page.
 import { px } from '@/kv_common/shared/kv_size_fit'
 import type { KvCreationInitSpecificationModel } from '@/core/model/creation/kv_creation_init_specification_model'
-import { kvChosenWidthCm, kvCmToUnits, kvRatio, kvSizeBand } from '../kv_download_geometry'
+import { kvBookletCard, kvChosenWidthCm, kvCmToUnits, kvSizeBand } from '../kv_download_geometry'
 import { kvBox, kvColumn, kvFitCell, kvGrid, kvLeaf, kvPlace, kvRow, kvTurn, type KvCell, type KvNode } from '../kv_download_layout'
 
-/** The card box w × h by specification type; null for a type without layouts. */
+/**
+ * The card box w × h by specification type (1 portrait, 2 landscape, 3 square); null for a type
+ * without layouts. The chosen width is the card's width for every shape: a landscape card is not
+ * widened by its ratio (the layouts for it were made for that wider card, so it fits them).
+ */
 export function kvType3CardSize(spec: KvCreationInitSpecificationModel | undefined | null, pageWidth: number): { w: number; h: number } | null {
-  const v = kvCmToUnits(kvChosenWidthCm(spec), pageWidth)
-  switch (spec?.type) {
-    case 1:
-      return { w: v, h: v * kvRatio(spec.ratioHeight) }
-    case 2:
-      return { w: v * kvRatio(spec.ratioWidth), h: v }
-    case 3:
-      return { w: v, h: v }
-    default:
-      return null
-  }
+  const t = spec?.type
+  if (t !== 1 && t !== 2 && t !== 3) return null
+  return kvBookletCard(kvCmToUnits(kvChosenWidthCm(spec), pageWidth), spec, t === 3)
 }
 
 /** Grids: cards per run, runs, and whether the box is the turned landscape one. */
