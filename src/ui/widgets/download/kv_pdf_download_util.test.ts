@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import type { ReactElement } from 'react'
-import { PDFDocument } from 'pdf-lib'
+import { PDFDocument, PDFName, PDFRawStream } from 'pdf-lib'
 import { kvTestReset } from '@/platform/testing'
 import { KvNav } from '@/platform/navigator'
 import { KvFs, KvMemoryFs } from '@/platform/fs_port'
@@ -187,11 +187,10 @@ describe('export roads', () => {
     const doc = await readPdf(made.kind === 'made' ? made.pdfName : '')
     const widths = doc.getPages().map((p) => Math.round(p.getWidth()))
     expect(widths).toHaveLength(6)
-    const { PDFName, PDFRawStream } = await import('pdf-lib')
     const imageWidths = doc.context
       .enumerateIndirectObjects()
       .map(([, o]) => o)
-      .filter((o): o is InstanceType<typeof PDFRawStream> => o instanceof PDFRawStream && o.dict.get(PDFName.of('Subtype')) === PDFName.of('Image'))
+      .filter((o): o is PDFRawStream => o instanceof PDFRawStream && o.dict.get(PDFName.of('Subtype')) === PDFName.of('Image'))
       .map((o) => Number(o.dict.get(PDFName.of('Width'))?.toString()))
     expect(imageWidths).toEqual([1001, 1002, 1003, 1004, 1005, 1006])
   })
