@@ -102,6 +102,20 @@ describe('answer stream', () => {
     s.close()
   })
 
+  it.each([
+    ['blank', '   ', '请输入您的问题'],
+    ['one character past the limit', '问'.repeat(2001), '问题太长了，请不要超过2000个字'],
+    ['5,000 characters', 'x'.repeat(5000), '问题太长了，请不要超过2000个字'],
+  ])('a %s question is refused with what is wrong with it', async (_n, input, msg) => {
+    const r = await t.post('ai/user/chat/begin', { input }, demo)
+    expect([r.code, r.msg]).toEqual([1, msg])
+  })
+
+  it('a question of exactly 2000 characters (blanks around it not counted) is taken', async () => {
+    const r = await t.post('ai/user/chat/begin', { input: ` ${'问'.repeat(2000)} ` }, demo)
+    expect(r.code).toBe(0)
+  })
+
   it('the answer is kept even when no stream is open, and a reload shows it', async () => {
     const begin = await t.post('ai/user/chat/begin', { input: '怎么讲故事' }, demo)
     const until = Date.now() + 8000

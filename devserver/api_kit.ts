@@ -54,12 +54,12 @@ export class Fields {
     return out
   }
 
-  /** A text that must be present and not blank. */
-  text(name: string, opts: { max?: number; msg?: string; trim?: boolean } = {}): string {
+  /** A text that must be present and not blank; `tooLong` is the message past `max` (else `msg`). */
+  text(name: string, opts: { max?: number; msg?: string; tooLong?: string; trim?: boolean } = {}): string {
     const v = this.values[name]
     if (v === undefined || v.trim() === '') fail(opts.msg ?? `缺少参数${name}`)
     const out = opts.trim ? v.trim() : v
-    if (opts.max !== undefined && [...out].length > opts.max) fail(opts.msg ?? `参数${name}过长`)
+    if (opts.max !== undefined && [...out].length > opts.max) fail(opts.tooLong ?? opts.msg ?? `参数${name}过长`)
     return out
   }
 

@@ -1,35 +1,28 @@
 // Command line: tsx devserver/main.ts --port 8787 --data .data/dev [--reset] [--test-controls]
-//   [--single-session] [--host H] [--sms-interval-ms N]
+//   [--single-session] [--host H] [--sms-interval-ms N]; --help lists the flags.
+import { kvParseStandinArgs, kvStandinUsage } from './cli'
 import { startDevServer } from './server'
 
-function arg(name: string): string | undefined {
-  const i = process.argv.indexOf(name)
-  return i >= 0 ? process.argv[i + 1] : undefined
+const cli = kvParseStandinArgs(process.argv.slice(2), process.env)
+if (cli.kind === 'help') {
+  console.log(kvStandinUsage())
+  process.exit(0)
 }
-
-const flag = (name: string) => process.argv.includes(name)
-
-const port = Number(arg('--port') ?? process.env.KV_STANDIN_PORT ?? '8787')
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error('--port must be a port number')
+if (cli.kind === 'error') {
+  console.error(`${cli.message}\n\n${kvStandinUsage()}`)
   process.exit(2)
 }
-
-const smsInterval = arg('--sms-interval-ms')
-if (smsInterval !== undefined && !/^\d+$/.test(smsInterval)) {
-  console.error('--sms-interval-ms must be a whole number')
-  process.exit(2)
-}
+const args = cli.args
 
 const server = await startDevServer({
-  port,
-  host: arg('--host') ?? '127.0.0.1',
-  dataDir: arg('--data') ?? '.data/dev',
-  reset: flag('--reset'),
-  testControls: flag('--test-controls'),
-  singleSession: flag('--single-session'),
+  port: args.port,
+  host: args.host,
+  dataDir: args.dataDir,
+  reset: args.reset,
+  testControls: args.testControls,
+  singleSession: args.singleSession,
   publicOrigin: process.env.KV_PUBLIC_ORIGIN || undefined,
-  smsIntervalMs: smsInterval === undefined ? undefined : Number(smsInterval),
+  smsIntervalMs: args.smsIntervalMs,
 })
 console.log(`stand-in listening on ${server.url}`)
 

@@ -38,10 +38,13 @@ async function lag(s: StandIn, topicId: number): Promise<void> {
   await new Promise((r) => setTimeout(r, 25))
 }
 
+export const kAskMaxLength = 2000
+export const kAskTooLongMsg = `问题太长了，请不要超过${kAskMaxLength}个字`
+
 export const aiRoutes: RouteDef[] = [
   route('POST', 'ai/user/chat/begin', 'required', async ({ s, f, me }) => {
     const u = me()
-    const input = f.text('input', { trim: true, max: 2000, msg: '请输入您的问题' })
+    const input = f.text('input', { trim: true, max: kAskMaxLength, msg: '请输入您的问题', tooLong: kAskTooLongMsg })
     const sessionId = f.optInt('sessionId', { min: 1 })
     const inside = f.flag('inside') === 1
     const now = s.now()

@@ -1,5 +1,5 @@
 // The app never shows a blank page and a form acts once, tried as a user would.
-import { readFileSync, readdirSync, renameSync } from 'node:fs'
+import { existsSync, readFileSync, readdirSync, renameSync } from 'node:fs'
 import { join } from 'node:path'
 import { test, expect, routeFrame, seedPrefs, setFault, clearFaults, DEMO, STANDIN } from './fixtures'
 
@@ -29,12 +29,13 @@ test('page code that fails to load shows the error page; retry opens it once the
     (f) => f.endsWith('.js') && !f.startsWith('index-') && /as KvCodeLoginScreen\b/.test(readFileSync(join(BUILD, 'assets', f), 'utf8')),
   )
   expect(chunk).toBeDefined()
-  const file = join(BUILD, 'assets', chunk!)
+  // The file and the compressed copies the host would send in its place.
+  const files = ['', '.br', '.gz'].map((x) => join(BUILD, 'assets', chunk! + x)).filter((f) => existsSync(f))
   await seedPrefs(page, { isAgreement: true })
   await page.goto('/')
   const login = routeFrame(page, '/login')
   await login.getByPlaceholder('请输入手机号').fill(DEMO.mobile)
-  renameSync(file, `${file}.away`)
+  for (const f of files) renameSync(f, `${f}.away`)
   try {
     const failed = page.waitForResponse((r) => r.url().endsWith(`/assets/${chunk}`) && r.status() === 404)
     await login.getByText('验证码登录').click()
@@ -50,7 +51,7 @@ test('page code that fails to load shows the error page; retry opens it once the
     await again
     await expect(errorPage.getByText('页面没有打开')).toBeVisible()
   } finally {
-    renameSync(`${file}.away`, file)
+    for (const f of files) renameSync(`${f}.away`, f)
   }
   const codePage = routeFrame(page, '/login/codeLogin')
   await codePage.getByRole('button', { name: '重试' }).click()

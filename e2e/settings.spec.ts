@@ -105,7 +105,8 @@ test('an avatar picked through the file input is uploaded and shown', async ({ p
   const crop = page.getByTestId('kv-crop')
   await expect(crop.getByRole('button', { name: '确认' })).toBeEnabled()
   await crop.getByRole('button', { name: '确认' }).click()
-  const img = settings.getByTestId('settings-avatar').locator('.kv-net-img img')
+  // The network picture itself (the placeholder's picture shows beside it while it loads).
+  const img = settings.getByTestId('settings-avatar').locator('.kv-net-img > img')
   const stored = new RegExp(`/summary/user_${who.mobile}/user/avatar/\\d{8}_[0-9a-f]{32}\\.jpg`)
   await expect(img).toHaveAttribute('src', stored)
   await expect(settings.getByTestId('settings-avatar').locator('.kv-net-img')).toHaveAttribute('data-phase', 'done')

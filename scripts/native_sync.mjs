@@ -8,6 +8,8 @@ const release = process.argv.includes('--release')
 const env = { ...process.env }
 // Phones report their own platform, and test hooks never ship.
 for (const k of ['VITE_KV_PLATFORM', 'VITE_KV_TEST_HOOKS', 'KV_OUT_DIR']) delete env[k]
+// The web views read the app from the package: compressed copies would only make it bigger.
+env.KV_NO_PRECOMPRESS = '1'
 
 const run = (cmd) => spawnSync(cmd, { shell: true, stdio: 'inherit', env }).status === 0
 if (!run(`npx vite build${release ? ' --mode release' : ''}`)) process.exit(1)

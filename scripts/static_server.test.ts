@@ -1,40 +1,112 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { request, type Server } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { Server } from 'node:http'
+import { brotliCompressSync, brotliDecompressSync, gzipSync } from 'node:zlib'
 import type { AddressInfo } from 'node:net'
 import { serveStatic } from './static_server.mjs'
 
+interface Reply {
+  status: number
+  headers: Record<string, string | string[] | undefined>
+  body: Buffer
+}
+
+/** One request as sent, path and headers untouched (fetch would mend a broken address). */
+function get(port: number, path: string, headers: Record<string, string> = {}): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path, headers }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }))
+    })
+    req.on('error', reject)
+    req.end()
+  })
+}
+
+const INDEX = '<!doctype html><div id="root"></div>'
+const MAIN = `export const text = ${JSON.stringify('汉字'.repeat(400))}`
+
 describe('static server for a built app', () => {
-  let dir = ''
+  let top = ''
   let server: Server
-  let origin = ''
+  let port = 0
   beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'kv-static-'))
-    mkdirSync(join(dir, 'assets'))
-    writeFileSync(join(dir, 'index.html'), '<!doctype html><div id="root"></div>')
-    writeFileSync(join(dir, 'assets', 'main.js'), 'export {}')
+    top = mkdtempSync(join(tmpdir(), 'kv-static-'))
+    const dir = join(top, 'dist')
+    mkdirSync(join(dir, 'assets'), { recursive: true })
+    writeFileSync(join(top, 'secret.txt'), 'outside the app')
+    writeFileSync(join(dir, 'index.html'), INDEX)
+    writeFileSync(join(dir, 'assets', 'main.js'), MAIN)
+    // As the build writes them: compressed copies beside the file.
+    writeFileSync(join(dir, 'assets', 'main.js.br'), brotliCompressSync(MAIN))
+    writeFileSync(join(dir, 'assets', 'main.js.gz'), gzipSync(MAIN))
+    writeFileSync(join(dir, 'assets', 'plain.css'), 'body{}')
     server = await serveStatic(dir, 0)
-    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+    port = (server.address() as AddressInfo).port
   })
   afterAll(() => {
     server.close()
-    rmSync(dir, { recursive: true, force: true })
+    rmSync(top, { recursive: true, force: true })
   })
 
   it.each([
     ['/', 200, 'text/html'],
     ['/does/not/exist', 200, 'text/html'],
+    ['/a/b/c', 200, 'text/html'],
     ['/a/b?c=1', 200, 'text/html'],
     ['/assets/main.js', 200, 'text/javascript'],
+    ['/assets/main.js?v=2', 200, 'text/javascript'],
     // A chunk gone after a new deployment must fail as a load, never come back as the page.
-    ['/assets/gone-1234.js', 404, null],
+    ['/assets/x.js', 404, null],
     ['/assets/nested/gone.css', 404, null],
   ] as const)('%s answers %i', async (path, status, type) => {
-    const res = await fetch(origin + path)
+    const res = await get(port, path)
     expect(res.status).toBe(status)
-    if (type) expect(res.headers.get('content-type')).toContain(type)
-    else expect(await res.text()).toBe('')
+    if (type) expect(res.headers['content-type']).toContain(type)
+    else expect(res.body.length).toBe(0)
+    if (type === 'text/html') expect(res.body.toString()).toBe(INDEX)
   })
+
+  it('a malformed address is answered and the server goes on serving the app', async () => {
+    for (const path of ['/%E0%A4%A', '/assets/%E0%A4%A.js', '/%']) {
+      const bad = await get(port, path)
+      expect([400, 404], path).toContain(bad.status)
+    }
+    const next = await get(port, '/')
+    expect(next.status).toBe(200)
+    expect(next.body.toString()).toBe(INDEX)
+  })
+
+  it.each([
+    ['br', 'br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip, deflate, br', 'br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip', 'gzip', null],
+    ['', undefined, null],
+  ] as const)('Accept-Encoding "%s" gets the %s file', async (accept, encoding, decode) => {
+    const res = await get(port, '/assets/main.js', accept ? { 'Accept-Encoding': accept } : {})
+    expect(res.status).toBe(200)
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(res.headers['content-type']).toContain('text/javascript')
+    expect(res.headers.vary).toBe('Accept-Encoding')
+    if (decode) expect(decode(res.body).toString()).toBe(MAIN)
+    else if (encoding === undefined) expect(res.body.toString()).toBe(MAIN)
+    else expect(res.body.length).toBeLessThan(Buffer.byteLength(MAIN))
+  })
+
+  it('a file without compressed copies goes out as it is, whatever the browser takes', async () => {
+    const res = await get(port, '/assets/plain.css', { 'Accept-Encoding': 'br, gzip' })
+    expect([res.status, res.headers['content-encoding'], res.body.toString()]).toEqual([200, undefined, 'body{}'])
+  })
+
+  it.each(['/../secret.txt', '/assets/../../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/assets/%2e%2e%2f%2e%2e%2fsecret.txt'])(
+    'no way out of the folder: %s',
+    async (path) => {
+      const res = await get(port, path)
+      expect(res.body.toString()).not.toContain('outside the app')
+      expect([200, 400, 403, 404]).toContain(res.status)
+    },
+  )
 })

@@ -1,7 +1,8 @@
 // npm test: installs what is missing, then type check, lint, unit tests, the builds and the
 // browser tests; ends with one line "N passed, N failed" summed over all of them.
-import { spawnSync } from 'node:child_process'
+import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { createServer } from 'node:http'
 import { ensureBrowser, ensurePackages } from './ensure.mjs'
 import { PORTS, standinEnv } from './env.mjs'
 
@@ -15,6 +16,37 @@ function step(name, cmd, env = {}) {
   const r = spawnSync(cmd, { shell: true, stdio: 'inherit', env: { ...process.env, ...env } })
   console.log(`=== ${name}: ${r.status === 0 ? 'ok' : 'FAILED'} (${((Date.now() - t) / 1000).toFixed(1)} s)`)
   return r.status === 0
+}
+
+// As step, without blocking this process: the unit step shares it with a server.
+function stepAsync(name, cmd, env = {}) {
+  console.log(`\n=== ${name}: ${cmd}`)
+  const t = Date.now()
+  return new Promise((resolve) => {
+    const child = spawn(cmd, { shell: true, stdio: 'inherit', env: { ...process.env, ...env } })
+    child.on('exit', (code) => {
+      console.log(`=== ${name}: ${code === 0 ? 'ok' : 'FAILED'} (${((Date.now() - t) / 1000).toFixed(1)} s)`)
+      resolve(code === 0)
+    })
+  })
+}
+
+async function withRefusingServer(run) {
+  const server = createServer((_req, res) => res.writeHead(401, { 'Content-Type': 'application/json' }).end('{"code":401}'))
+  const listening = await new Promise((resolve) => {
+    server.once('error', () => resolve(false))
+    server.listen(8787, '127.0.0.1', () => resolve(true))
+  })
+  // Something else already listens there (a running stand-in answers 401 without a token too).
+  console.log(listening ? '\n=== 127.0.0.1:8787 answers 401 during the unit tests' : '\n=== 127.0.0.1:8787 is taken; the unit tests run beside whatever listens there')
+  try {
+    return await run()
+  } finally {
+    if (listening) {
+      server.closeAllConnections()
+      await new Promise((resolve) => server.close(resolve))
+    }
+  }
 }
 
 function check(name, ok) {
@@ -42,8 +74,12 @@ mkdirSync('.data/reports', { recursive: true })
 check('typecheck', step('typecheck', 'npx tsc -p . --noEmit'))
 check('lint', step('lint', 'npx eslint . --max-warnings=0'))
 
+// The unit suite runs while a server answering 401 to everything holds the stand-in's usual
+// address: a test reaching a live server would sign its user out there and fail.
 rmSync('.data/reports/vitest.json', { force: true })
-const unitOk = step('unit', 'npx vitest run --reporter=default --reporter=json --outputFile.json=.data/reports/vitest.json')
+const unitOk = await withRefusingServer(() =>
+  stepAsync('unit', 'npx vitest run --reporter=default --reporter=json --outputFile.json=.data/reports/vitest.json'),
+)
 const vj = readJson('.data/reports/vitest.json')
 if (vj) {
   passed += vj.numPassedTests ?? 0

@@ -2,7 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { useState, type ReactNode } from 'react'
-import { KvNavigatorHost } from './host'
+import { KvNavigatorHost, kKvBackEntries, kvFillBackEntries } from './host'
 import { KvNav, type KvRouteEntry } from './navigator'
 import { kvTestReset, memoryLifecycle } from './testing'
 
@@ -70,5 +70,54 @@ describe('page stack host', () => {
     const { getByText } = render(<KvNavigatorHost />)
     act(() => void KvNav.toNamed('/nowhere'))
     expect(getByText('not found')).toBeTruthy()
+  })
+})
+
+describe('browser back entries', () => {
+  /** A history that records what is pushed above the entry it starts on. */
+  function fakeHistory(state: unknown) {
+    const pushed: unknown[] = []
+    return {
+      pushed,
+      history: {
+        get state() {
+          return pushed.length ? pushed[pushed.length - 1] : state
+        },
+        pushState: (s: unknown) => void pushed.push(s),
+      },
+    }
+  }
+
+  it.each([
+    ['the app\'s own entry (first start)', null, [1, 2, 3, 4, 5, 6, 7, 8]],
+    ['an entry of another page\'s making', { other: 1 }, [1, 2, 3, 4, 5, 6, 7, 8]],
+    ['three backs down', { kvBack: 5 }, [6, 7, 8]],
+    ['the top (a reload)', { kvBack: kKvBackEntries }, []],
+  ])('from %s it tops up to %i entries', (_n, state, depths) => {
+    const h = fakeHistory(state)
+    kvFillBackEntries(h.history)
+    expect(h.pushed).toEqual(depths.map((d) => ({ kvBack: d })))
+  })
+
+  it('each back the browser reports pops one page and puts the entries back', async () => {
+    await kvTestReset()
+    KvNav.setRoutes(table)
+    void KvNav.offAllNamed('/')
+    render(<KvNavigatorHost />)
+    expect(window.history.state).toEqual({ kvBack: kKvBackEntries })
+    act(() => void KvNav.toNamed('/next'))
+    act(() => void KvNav.toNamed('/login'))
+    const before = window.history.length
+    // Two backs arrive before the page could answer the first: two entries down.
+    window.history.replaceState({ kvBack: kKvBackEntries - 2 }, '')
+    await act(async () => {
+      window.dispatchEvent(new PopStateEvent('popstate'))
+      window.dispatchEvent(new PopStateEvent('popstate'))
+      await Promise.resolve()
+    })
+    expect(KvNav.currentRoute).toBe('/')
+    expect(window.history.state).toEqual({ kvBack: kKvBackEntries })
+    expect(window.history.length).toBe(before + 2)
+    cleanup()
   })
 })

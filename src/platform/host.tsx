@@ -10,6 +10,19 @@ import { useKvKeyboardInset } from './keyboard_inset'
 
 const ENTER_MS = 260
 
+/** How many history entries of ours stand between the app and the page before it. */
+export const kKvBackEntries = 8
+
+/**
+ * Tops the entries of ours up to `kKvBackEntries` above the app's own entry, from the one shown
+ * (each is marked with its depth; the app's own entry has none). A reload keeps them.
+ */
+export function kvFillBackEntries(history: Pick<History, 'state' | 'pushState'>): void {
+  const state = history.state as { kvBack?: unknown } | null
+  const depth = typeof state?.kvBack === 'number' ? state.kvBack : 0
+  for (let d = depth + 1; d <= kKvBackEntries; d++) history.pushState({ kvBack: d }, '')
+}
+
 function transitionOf(route: KvRoute): 'up' | 'right' {
   const e = route.flat?.entry
   return e && (e.transition === 'downToUp' || e.fullscreenDialog) ? 'up' : 'right'
@@ -110,12 +123,14 @@ export function KvNavigatorHost(): ReactNode {
     return off
   }, [])
 
-  // Browser back: one sentinel entry is kept so every back gesture reaches the stack.
+  // Browser back: entries of our own are kept above the app's address, so every back gesture
+  // reaches the stack. Backs come faster than the page can put an entry back, so several are kept:
+  // a quick run of them still lands in the app, never on the page before it.
   useEffect(() => {
     if (typeof window === 'undefined' || !window.history) return
-    window.history.pushState({ kv: 1 }, '')
+    kvFillBackEntries(window.history)
     const onPop = () => {
-      window.history.pushState({ kv: 1 }, '')
+      kvFillBackEntries(window.history)
       void KvNav.handleBack()
     }
     window.addEventListener('popstate', onPop)

@@ -6,6 +6,7 @@ import { KvAppPages } from '@/app/routes/app_pages'
 import { kvTestReset } from './testing'
 import { deferredRoute } from './deferred_route'
 import { kvRetryFailedLoads } from './lazy_page'
+import { kvQuietAssistant } from '@/ui/pages/ai/shared/kv_ai_test_streams'
 
 // The tab shell's pages load as the app loads them before it shows the shell.
 await KvAppPages.loadAll()
@@ -317,6 +318,7 @@ describe('route table and login guard', () => {
   it('with a token the same routes open, and "/main" runs its six bindings', async () => {
     await kvTestReset({ prefs: { token: 'abc' } })
     KvNav.setRoutes(KvAppPages.routes)
+    kvQuietAssistant()
     for (const path of guarded) {
       void KvNav.offAllNamed(path)
       expect(KvNav.currentRoute).toBe(path)

@@ -41,6 +41,7 @@ import { KvMessageService } from './kv_message_service'
 import { KvCommodityService } from './kv_commodity_service'
 import { KvAliYunService } from './kv_ali_yun_service'
 import { KvAiService } from './kv_ai_service'
+import { kvQuietAssistant } from '@/ui/pages/ai/shared/kv_ai_test_streams'
 
 const DEMO = { mobile: '13800138000', password: 'kelvora123' }
 const SECOND = { mobile: '13900139000', password: 'kelvora123' }
@@ -167,6 +168,7 @@ beforeEach(async () => {
     w6: id('SELECT id FROM books WHERE title = ?', '天空中的朋友'),
     session: id('SELECT id FROM ai_sessions WHERE title = ?', '怎样选绘本'),
   }
+  kvQuietAssistant({ service: false })
   void KvNav.offAllNamed('/main')
 })
 

@@ -69,6 +69,11 @@ export class KvSizeFit {
     return readSafeTop()
   }
 
+  /** The safe-area bottom (the home indicator's strip) in CSS pixels. */
+  static readSafeBottom(): number {
+    return readInset('bottom')
+  }
+
   /** The metrics of the browser window: its CSS width, pixel ratio and the safe-area top. */
   static readWindow(): KvViewMetrics {
     const dpr = window.devicePixelRatio || 1
@@ -78,9 +83,13 @@ export class KvSizeFit {
 }
 
 function readSafeTop(): number {
+  return readInset('top')
+}
+
+function readInset(side: 'top' | 'bottom'): number {
   if (typeof document === 'undefined' || !document.body) return 0
   const probe = document.createElement('div')
-  probe.style.cssText = 'position:fixed;top:0;height:env(safe-area-inset-top,0px);visibility:hidden'
+  probe.style.cssText = `position:fixed;${side}:0;height:env(safe-area-inset-${side},0px);visibility:hidden`
   document.body.appendChild(probe)
   const h = probe.getBoundingClientRect().height
   probe.remove()

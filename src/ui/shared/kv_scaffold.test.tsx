@@ -16,6 +16,8 @@ import { KvBaseBlackScaffold } from './kv_base_black_scaffold'
 import { KvBaseScaffoldWebView } from './kv_base_scaffold_web_view'
 import { kvIsLoadComplete } from './kv_base_in_app_web_view'
 import { KvWebViewModel } from './kv_web_view_model'
+import { KvShellBarContext } from './kv_keyboard_room'
+import { KvKeyboardInset } from '@/platform/keyboard_inset'
 
 
 const top = (c: HTMLElement) => c.querySelector<HTMLElement>('.kv-page[aria-hidden="false"]:last-of-type') as HTMLElement
@@ -188,5 +190,23 @@ describe('page shells', () => {
     [100, true],
   ])('load progress %d%% ends the bar: %s', (p, done) => {
     expect(kvIsLoadComplete(p)).toBe(done)
+  })
+})
+
+describe('page body and the keyboard', () => {
+  afterEach(cleanup)
+
+  it.each([
+    // where, keyboard, the body's bottom padding (no safe area in this window)
+    ['a page of its own', 0, ''],
+    ['a page of its own', 300, '300px'],
+    ['a tab page over a 49 px tab bar', 0, '0px'],
+    ['a tab page over a 49 px tab bar', 300, '251px'],
+  ])('%s, keyboard %i: padding %s', async (where, keyboard, padding) => {
+    await kvTestReset()
+    const page = <KvBaseScaffold title="settings" body={<p>b</p>} />
+    const v = render(where.startsWith('a tab') ? <KvShellBarContext.Provider value={49}>{page}</KvShellBarContext.Provider> : page)
+    act(() => KvKeyboardInset.set(keyboard))
+    expect((v.container.querySelector('.kv-scaffold-body') as HTMLElement).style.paddingBottom).toBe(padding)
   })
 })

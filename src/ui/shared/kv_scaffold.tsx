@@ -1,6 +1,6 @@
 // The page frame every page sits in: app bar (translated title, actions, back arrow),
 // background, safe area and keyboard behaviour.
-import { Fragment, useEffect, type ReactNode } from 'react'
+import { Fragment, useContext, useEffect, type ReactNode } from 'react'
 import { KvNav } from '@/platform/navigator'
 import { KvPlatform } from '@/platform/platform'
 import { tr } from '@/platform/i18n'
@@ -10,8 +10,9 @@ import { KvTextStyles } from '@/kv_common/shared/kv_text_styles'
 import { KvAppTheme, type KvTheme } from '@/core/config/kv_app_theme'
 import { KvIconBack } from '@/ui/widgets/kv_icons'
 import { useKvRoutePlace } from './kv_route_hooks'
+import { KvShellBarContext, kvBodyBottom } from './kv_keyboard_room'
 import { useKvStatusIcons } from './kv_status_bar'
-import { useKvStatusHeight } from '@/kv_common/shared/kv_size_fit'
+import { KvSizeFit, useKvStatusHeight } from '@/kv_common/shared/kv_size_fit'
 import { useKvKeyboardInset } from '@/platform/keyboard_inset'
 import './kv_scaffold.css'
 
@@ -55,9 +56,16 @@ export function KvScaffold(props: KvScaffoldProps & KvScaffoldInternals): ReactN
   const centred = props.centerTitle ?? false
   const withBar = !props.hideAppBar
   const safe = !props.noSafeArea
-  // Unless the page keeps its full height, the body ends where the keyboard begins.
+  // Unless the page keeps its full height, the body ends where the keyboard begins. Inside the
+  // tab shell the tab bar under the page already keeps clear of the safe area.
+  const shellBar = useContext(KvShellBarContext)
   const resizes = props.resizeToAvoidBottomInset !== false
-  const bottom = resizes && keyboard > 0 ? keyboard : undefined
+  let bottom: number | undefined
+  if (resizes && keyboard > 0) {
+    bottom = kvBodyBottom({ keyboard, safeBottom: shellBar === null ? 0 : KvSizeFit.readSafeBottom(), shellBar })
+  } else if (safe && shellBar !== null) {
+    bottom = 0
+  }
   const title =
     props.titleWidget ??
     (props.title !== undefined ? (

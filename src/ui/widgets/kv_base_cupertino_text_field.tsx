@@ -6,6 +6,7 @@ import { useKvLocale } from '@/platform/react'
 import { cssColor } from '@/kv_common/extension/color_x'
 import { px } from '@/kv_common/shared/kv_size_fit'
 import { useKvTextSync } from './kv_text_sync'
+import { KvLengthCounter, useKvFieldLength } from './kv_length_counter'
 import './kv_fields.css'
 
 export type KvKeyboardType = 'text' | 'number' | 'phone' | 'email' | 'url' | 'visiblePassword' | 'decimal'
@@ -40,6 +41,8 @@ export interface KvBaseCupertinoTextFieldProps {
   label?: string
   /** What the browser and password managers may fill ("current-password", "one-time-code", …). */
   autoComplete?: string
+  /** The most characters the field takes; its counter shows near the end. */
+  maxLength?: number
 }
 
 const inputModes: Record<KvKeyboardType, HTMLAttributes<HTMLInputElement>['inputMode']> = {
@@ -57,6 +60,7 @@ export function KvBaseCupertinoTextField(props: KvBaseCupertinoTextFieldProps): 
   const ref = useRef<HTMLInputElement>(null)
   const text = props.text ?? ''
   useKvTextSync(ref, text)
+  const length = useKvFieldLength(ref, text)
   const kb = props.keyboardType ?? 'text'
   const placeholder = props.placeholder === undefined ? undefined : tr(props.placeholder)
   const size = px(props.fontSize)
@@ -90,7 +94,11 @@ export function KvBaseCupertinoTextField(props: KvBaseCupertinoTextFieldProps): 
         autoCapitalize="off"
         spellCheck={secret ? false : undefined}
         autoComplete={props.autoComplete ?? (secret ? 'current-password' : 'off')}
-        onChange={(e) => props.onChanged?.(e.currentTarget.value)}
+        maxLength={props.maxLength}
+        onChange={(e) => {
+          length.set(e.currentTarget.value.length)
+          props.onChanged?.(e.currentTarget.value)
+        }}
         onKeyDown={(e) => {
           if (e.key === 'Enter' && !e.nativeEvent.isComposing) props.onSubmitted?.(e.currentTarget.value)
         }}
@@ -101,6 +109,11 @@ export function KvBaseCupertinoTextField(props: KvBaseCupertinoTextFieldProps): 
           userSelect: props.readOnly && props.obscureText ? 'none' : undefined,
         }}
       />
+      {props.maxLength !== undefined && (
+        <span style={{ flex: 'none', marginLeft: px(6), display: 'flex' }}>
+          <KvLengthCounter length={length} max={props.maxLength} />
+        </span>
+      )}
       {props.suffix}
     </div>
   )

@@ -4,6 +4,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react'
 import Cropper, { type Area } from 'react-easy-crop'
 import { KvNav } from '@/platform/navigator'
 import { tr } from '@/platform/i18n'
+import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'
 import './kv_crop_view.css'
 
 export const KV_CROP_QUALITY = 1
@@ -59,6 +60,13 @@ function KvCropView(props: { picture: Blob; aspect: number }): ReactNode {
           onCropChange={setCrop}
           onZoomChange={setZoom}
           onCropComplete={(_a, pixels) => setArea(pixels)}
+          // Read before the cropper opens; should the picture still fail to show, leave at once.
+          mediaProps={{
+            onError: () => {
+              KvEasyDialog.showToast('photoUnreadable')
+              KvNav.back(null)
+            },
+          }}
         />
       </div>
       <div className="kv-crop-bar">

@@ -6,6 +6,7 @@ import { KvNav } from '@/platform/navigator'
 import { KvCamera, KvFakeCamera } from '@/platform/camera_port'
 import { KvMedia, KvMemoryMedia } from '@/platform/media_port'
 import { KvFakePermissions, KvPermissions } from '@/platform/permission_port'
+import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'
 import { KvPermissionUtil, kvStackAlerts, type KvPermissionAlerts } from './kv_permission_util'
 import { KV_ANDROID_SETTINGS_MSG, KvPhotoAssetsUtil } from './kv_photo_assets_util'
 import { KvCapture, KvScreenshotController, type KvCapturePort } from './kv_capture'
@@ -52,6 +53,8 @@ beforeEach(async () => {
     crops.push(aspect)
     return new Blob([`cropped ${await picture.text()}`], { type: 'image/jpeg' })
   }
+  // These pictures are text; the one reading "corrupt" stands for a file no decoder can read.
+  KvPhotoAssetsUtil.readable = async (picture) => (await picture.text()) !== 'corrupt'
 })
 
 afterEach(() => {
@@ -170,6 +173,18 @@ describe('pickers and crop', () => {
     expect(camera.asked).toEqual(['camera'])
     expect(crops).toEqual([4 / 3])
     expect(picked).not.toBeNull()
+  })
+
+  it.each([
+    ['album', () => KvPhotoAssetsUtil.showPickAssets()],
+    ['camera', () => KvPhotoAssetsUtil.showCameraPicker({ aspectRatio: { ratioX: 4, ratioY: 3 } })],
+  ] as const)('an unreadable %s picture says so and opens no cropper', async (_n, pick) => {
+    grantAll()
+    camera.queue = [new Blob(['corrupt'])]
+    expect(await pick()).toBeNull()
+    expect(crops).toEqual([])
+    expect(media.library).toHaveLength(0)
+    expect(KvEasyDialog.current).toMatchObject({ kind: 'toast', text: 'photoUnreadable' })
   })
 
   it('a cancelled crop or picker gives nothing and saves nothing', async () => {

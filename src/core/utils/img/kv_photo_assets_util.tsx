@@ -8,6 +8,7 @@ import { KvCamera, type KvPhotoSource } from '@/platform/camera_port'
 import { KvMedia, KvBlobAsset, type KvAssetEntity } from '@/platform/media_port'
 import { KvPermissions } from '@/platform/permission_port'
 import { KvTextStyles } from '@/kv_common/shared/kv_text_styles'
+import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'
 import { KvAlertUtil } from '@/core/utils/base/kv_alert_util'
 import { KvBaseUtil } from '@/core/utils/base/kv_base_util'
 import { KvPermissionUtil, KV_TO_SETTINGS } from './kv_permission_util'
@@ -23,6 +24,23 @@ export const KV_ANDROID_SETTINGS_MSG = '请前往设置->Kelvora中开启相册�
 
 /** Opens the cropper; replaced in tests, loaded lazily in the app. */
 export type KvCropper = (picture: Blob, aspect: number) => Promise<Blob | null>
+
+/** Whether the picture decodes to something with a size; replaced in tests. */
+export type KvPictureCheck = (picture: Blob) => Promise<boolean>
+
+// A corrupt file (or a format this web view cannot draw) would open the cropper on nothing: an
+// all-black page with a dead confirm. The picture is decoded once first.
+const decodes: KvPictureCheck = async (picture) => {
+  if (typeof createImageBitmap !== 'function') return true
+  try {
+    const bitmap = await createImageBitmap(picture)
+    const ok = bitmap.width > 0 && bitmap.height > 0
+    bitmap.close()
+    return ok
+  } catch {
+    return false
+  }
+}
 
 const lazyCropper: KvCropper = async (picture, aspect) => {
   const { kvOpenCropView } = await import('./kv_crop_view')
@@ -98,6 +116,8 @@ function PhotoSourceSheet(props: { onSource?: (source: number) => void }): React
 export class KvPhotoAssetsUtil {
   /** Test seam: the cropper (the lazily loaded full-screen view in the app). */
   static cropper: KvCropper = lazyCropper
+  /** Test seam: the check that the picture can be read at all. */
+  static readable: KvPictureCheck = decodes
 
   /** The photo-source sheet: 0 camera, 1 album; it closes before it calls back. */
   static showCupertinoModal(onSource?: (source: number) => void): void {
@@ -132,7 +152,10 @@ export class KvPhotoAssetsUtil {
     }
   }
 
-  /** Crops to the ratio (1 : 1 when none) and saves the crop to the photo library as a new asset. */
+  /**
+   * Crops to the ratio (1 : 1 when none) and saves the crop to the photo library as a new asset. A
+   * picture that cannot be read says so in a toast and gives null, with no cropper.
+   */
   static async cropperImgFormAssetEntity(
     asset: KvAssetEntity | null | undefined,
     aspectRatio?: KvAspectRatio | null,
@@ -141,6 +164,10 @@ export class KvPhotoAssetsUtil {
     try {
       const picture = await asset.file()
       if (!picture) return null
+      if (!(await KvPhotoAssetsUtil.readable(picture))) {
+        KvEasyDialog.showToast('photoUnreadable')
+        return null
+      }
       const ratio = aspectRatio ?? { ratioX: 1, ratioY: 1 }
       const cropped = await KvPhotoAssetsUtil.cropper(picture, ratio.ratioX / ratio.ratioY)
       if (!cropped) return null

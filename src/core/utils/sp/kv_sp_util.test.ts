@@ -8,6 +8,7 @@ import { KvAppPages } from '@/app/routes/app_pages'
 import { kvTestReset } from '@/platform/testing'
 import { KvPorts, KvMemoryPreferences } from '@/platform/ports'
 import { KvUserProfileModel } from '@/core/model/user/kv_user_profile_model'
+import { kvQuietAssistant } from '@/ui/pages/ai/shared/kv_ai_test_streams'
 
 // The tab shell's pages load as the app loads them before it shows the shell.
 await KvAppPages.loadAll()
@@ -87,6 +88,7 @@ describe('account state', () => {
   it('logout on "/main" removes token and mobile, keeps the profile, and leaves "/login" alone', async () => {
     await kvTestReset({ prefs: { token: 't', mobile: 'm', userProfile: '{"id":1}', isAgreement: true } })
     KvNav.setRoutes(KvAppPages.routes)
+    kvQuietAssistant()
     void KvNav.offAllNamed('/main')
     void KvNav.toNamed('/main/homeDetail', { arguments: 1 })
     await KvAccountUtil.logout()

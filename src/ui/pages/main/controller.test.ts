@@ -10,6 +10,7 @@ vi.mock('@/core/services/kv_common_service', () => ({ KvCommonService: { getComm
 
 import { KvAppPages } from '@/app/routes/app_pages'
 import { KvMainController } from './controller'
+import { kvQuietAssistant } from '@/ui/pages/ai/shared/kv_ai_test_streams'
 
 // The tab shell's pages load as the app loads them before it shows the shell.
 await KvAppPages.loadAll()
@@ -23,6 +24,7 @@ async function openMain(profileMobile?: string) {
   ;(KvSettings as { specialMobile: string }).specialMobile = SPECIAL
   getCommonInit.mockClear()
   KvNav.setRoutes(KvAppPages.routes)
+  kvQuietAssistant()
   void KvNav.offAllNamed('/main')
   return KvGet.find(KvMainController)
 }

@@ -8,9 +8,10 @@ import { KvGet } from '@/platform/registry'
 import { KvNavigatorHost } from '@/platform/host'
 
 vi.mock('@/core/services/kv_common_service', () => ({ KvCommonService: { getCommonInit: async () => {} } }))
-// The feed and the message centre load on their own; here they get nothing.
+// The feed, the message centre and the mine tab load on their own; here they get nothing.
 vi.mock('@/core/services/kv_book_service')
 vi.mock('@/core/services/kv_message_service')
+vi.mock('@/core/services/kv_user_service')
 // The assistant tab stands in as a page with its own input, to see it survive a tab switch.
 vi.mock('@/ui/pages/ai/tool_main/screen', () => ({
   KvAiToolMainScreen: function Ask(): ReactNode {
@@ -21,6 +22,7 @@ vi.mock('@/ui/pages/ai/tool_main/screen', () => ({
 
 import { KvAppPages } from '@/app/routes/app_pages'
 import { KvMainController } from './controller'
+import { kvQuietAssistant } from '@/ui/pages/ai/shared/kv_ai_test_streams'
 
 // The tab shell's pages load as the app loads them before it shows the shell.
 await KvAppPages.loadAll()
@@ -32,6 +34,7 @@ describe('tab shell screen', () => {
   beforeEach(async () => {
     await kvTestReset({ prefs: { token: 't', mobile: '13800138000' } })
     KvNav.setRoutes(KvAppPages.routes)
+    kvQuietAssistant()
     void KvNav.offAllNamed('/main')
   })
   afterEach(cleanup)

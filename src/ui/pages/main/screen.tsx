@@ -7,6 +7,7 @@ import { KvMineMallScreen } from '@/ui/pages/mine_mall/main/screen'
 import { KvMsgMainScreen } from '@/ui/pages/msg/main/screen'
 import { KvMineMainScreen } from '@/ui/pages/mine/main/screen'
 import { KvMainController, kKvCreateIndex } from './controller'
+import { KvShellBarContext } from '@/ui/shared/kv_keyboard_room'
 import { KvBarItem } from './widget/kv_bar_item'
 
 /** The tab pages by tab index, in normal mode and in special-account mode. */
@@ -23,17 +24,20 @@ export function KvMainScreen(): ReactNode {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        {pages.map((Page, i) => (
-          // Every tab page stays mounted, so a hidden one keeps its scroll and its inputs.
-          <div
-            key={`${isMine ? 'm' : 'n'}${i}`}
-            data-testid={`tab-page-${i}`}
-            aria-hidden={i !== currentIndex}
-            style={{ position: 'absolute', inset: 0, display: i === currentIndex ? 'flex' : 'none', flexDirection: 'column' }}
-          >
-            <Page />
-          </div>
-        ))}
+        {/* The tab pages end on the tab bar, which keeps clear of the safe area itself. */}
+        <KvShellBarContext.Provider value={px(49)}>
+          {pages.map((Page, i) => (
+            // Every tab page stays mounted, so a hidden one keeps its scroll and its inputs.
+            <div
+              key={`${isMine ? 'm' : 'n'}${i}`}
+              data-testid={`tab-page-${i}`}
+              aria-hidden={i !== currentIndex}
+              style={{ position: 'absolute', inset: 0, display: i === currentIndex ? 'flex' : 'none', flexDirection: 'column' }}
+            >
+              <Page />
+            </div>
+          ))}
+        </KvShellBarContext.Provider>
       </div>
       <nav
         role="tablist"

@@ -4,6 +4,7 @@ import { useRef, type CSSProperties, type ReactNode } from 'react'
 import { Slider } from 'antd-mobile'
 import { tr } from '@/platform/i18n'
 import { KvBuilder, useKvLocale } from '@/platform/react'
+import { useKvKeyboardInset } from '@/platform/keyboard_inset'
 import { cssColor } from '@/kv_common/extension/color_x'
 import { KvSizeFit, px } from '@/kv_common/shared/kv_size_fit'
 import { KvTextStyles } from '@/kv_common/shared/kv_text_styles'
@@ -21,6 +22,7 @@ import {
 } from './kv_sheet_base'
 import { KvCreationSheetTop, kvCloseSheet } from './kv_creation_sheet_top'
 import { KvSheetSwatch } from './kv_sheet_swatch'
+import { kvTextSheetBox } from '@/ui/shared/kv_keyboard_room'
 import { kvOptionGridHeight, kvRangeText, kvSliderLabel, kvSliderSetup } from './kv_sheet_rules'
 
 const kSheetPadding = (): CSSProperties => ({
@@ -218,17 +220,27 @@ export function KvSheetTextField(props: {
   )
 }
 
-/** The word and content sheets: 60 % of the screen, a scrolling column, the bar at the foot. */
+/**
+ * The word and content sheets: 60 % of the height above the keyboard (of the screen while it is
+ * down), a scrolling column, the bar at the foot. The sheet redraws as the keyboard comes and goes.
+ */
 export function KvTextSheetFrame(props: { testId: string; children: ReactNode }): ReactNode {
+  const keyboard = useKvKeyboardInset()
+  const box = kvTextSheetBox({
+    screenHeight: window.innerHeight,
+    keyboard,
+    safeBottom: KvSizeFit.readSafeBottom(),
+    topBar: KvSizeFit.navHeight,
+  })
   return (
     <div
       data-testid={props.testId}
       style={{
-        height: '60vh',
+        height: box.height,
         display: 'flex',
         flexDirection: 'column',
         background: cssColor(kPanel),
-        paddingBottom: 'env(safe-area-inset-bottom)',
+        paddingBottom: box.paddingBottom,
       }}
     >
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{props.children}</div>

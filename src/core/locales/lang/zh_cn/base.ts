@@ -21,6 +21,7 @@ export const zhCnBase: Record<string, string> = {
   savePhotoPermissionErrorMsg: '无法存储图片，请先授权',
   cancel: '取消',
   selectPhotoType: '选择照片方式',
+  photoUnreadable: '无法读取这张图片，请换一张',
   takePictures: '拍照',
   fromAlbum: '从相册选择',
   confirmOut: '您确定要退出吗?',

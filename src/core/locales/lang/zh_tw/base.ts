@@ -21,6 +21,7 @@ export const zhTwBase: Record<string, string> = {
   savePhotoPermissionErrorMsg: '無法存儲圖片，請先授權',
   cancel: '取消',
   selectPhotoType: '選擇照片方式',
+  photoUnreadable: '無法讀取這張圖片，請換一張',
   takePictures: '拍照',
   fromAlbum: '從相冊選擇',
   confirmOut: '您確定要退出嗎?',

@@ -16,6 +16,9 @@ export const kAiScrollDelayMs = 200
 export const kAiHeldMax = 500
 export const kAiHeldMaxAgeMs = 30_000
 
+/** The longest question the server takes (after trimming). */
+export const kAskMaxLength = 2000
+
 export function kvAiStreamUrl(sessionId: number): string {
   return `${KvSettings.sseOrigin}/kelvoraadmin/ai/user/sse/sub/${sessionId}/2`
 }

@@ -1,6 +1,9 @@
 // Tests only: a fetch that answers every stream request with a body the test writes into, so the
 // pages' real stream client runs without a server. Each request is one connection.
+import { vi } from 'vitest'
 import type { SSEFetch } from '@/core/utils/sse/kv_sse'
+import { KvSettings } from '@/core/config/kv_settings'
+import { KvAiService } from '@/core/services/kv_ai_service'
 
 export interface FakeStreamConn {
   readonly url: string
@@ -85,4 +88,28 @@ export class KvFakeStreams {
 /** Lets promise chains (stream reads, service replies) run, also under fake timers. */
 export async function kvFlush(rounds = 30): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve()
+}
+
+// The fetch of the unit setup, taken before any test stubs its own.
+const setupFetch = globalThis.fetch
+
+/**
+ * For tests that open the tab shell for another page: the assistant tab's stream answers from
+ * memory and its check and close answer nothing, so none of it goes over the network. Any other
+ * request still meets the unit setup's fetch. Call it after a restore of all mocks. With
+ * `service: false` the check and the close go through the service as they are (a test with a
+ * stand-in of its own).
+ */
+export function kvQuietAssistant(opts: { service?: boolean } = {}): KvFakeStreams {
+  const streams = new KvFakeStreams()
+  vi.stubGlobal('fetch', ((input: RequestInfo | URL, init?: RequestInit) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
+    if (url.startsWith(`${KvSettings.sseOrigin}/kelvoraadmin/ai/user/sse/sub/`)) return streams.fetch(url, init ?? {})
+    return setupFetch(input, init)
+  }))
+  if (opts.service !== false) {
+    vi.spyOn(KvAiService, 'postAiUserSseClose').mockResolvedValue(undefined)
+    vi.spyOn(KvAiService, 'getSseVerify').mockResolvedValue(true)
+  }
+  return streams
 }

@@ -96,6 +96,17 @@ describe('the ask page', () => {
     expect((ask.querySelector('button') as HTMLButtonElement).disabled).toBe(active === '0')
   })
 
+  it('the question stops at 2000 characters, the server\'s limit, and counts the last 200', async () => {
+    const { container, c } = await show()
+    const field = container.querySelector('textarea') as HTMLTextAreaElement
+    expect(field.maxLength).toBe(2000)
+    fireEvent.change(field, { target: { value: '问'.repeat(1799) } })
+    expect(q(container, 'kv-length-counter')).toHaveLength(0)
+    fireEvent.change(field, { target: { value: '问'.repeat(1800) } })
+    expect(q(container, 'kv-length-counter')[0].textContent).toBe('1800/2000')
+    expect(c.state.aiAsk).toHaveLength(1800)
+  })
+
   it('the ask button sends only while it is active', async () => {
     svc.postAiUserChatBegin.mockResolvedValue({ session_id: 7, topic_id: 71 })
     const { container, c } = await show(conversation(7, [70, '回答', 1]))

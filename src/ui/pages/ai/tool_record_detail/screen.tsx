@@ -58,7 +58,6 @@ function KvAiToolRecordDetailContent(): ReactNode {
                   onAsk={() => void c.confirmAskPress()}
                   onPauseOrRegenerate={s.aiPipwiseModel.id !== undefined ? () => void c.askPausePress() : undefined}
                   canAsk={!c.checkIsGenerating()}
-                  safeBottom
                 />
               )}
             </KvBuilder>

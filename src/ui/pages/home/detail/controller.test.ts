@@ -31,6 +31,7 @@ import {
   kvPageCounterText,
   type KvDetailControllerBase,
 } from './controller'
+import { kvQuietAssistant } from '@/ui/pages/ai/shared/kv_ai_test_streams'
 
 // The tab shell's pages load as the app loads them before it shows the shell.
 await KvAppPages.loadAll()
@@ -87,6 +88,7 @@ beforeEach(async () => {
   vi.resetAllMocks()
   book.getBookList.mockResolvedValue(KvRefreshModel.fromJson({ rows: [] }))
   KvNav.setRoutes(KvAppPages.routes)
+  kvQuietAssistant()
   void KvNav.offAllNamed('/main')
   alerts = []
   const real = KvAlertUtil.showAlert.bind(KvAlertUtil)
@@ -218,7 +220,7 @@ describe('follow', () => {
     expect(notice).not.toHaveBeenCalled()
   })
 
-  it("one follow on the author's work detail page reaches all three live pages: three notices, the fans tile from quantity", async () => {
+  it("one follow on the author's work detail page reaches all three live pages and the user's pages once; the fans tile from quantity", async () => {
     const first = await open('/main/homeDetail', KvHomeDetailController, work({ id: 5 }))
     book.getBookAuthorDetail.mockResolvedValue(KvBookAuthorModel.fromJson({ id: 9, fond: 0, fans: 2, operation: true }))
     void KvNav.toNamed('/main/homeUserCenter', { arguments: 9 })
@@ -236,7 +238,8 @@ describe('follow', () => {
     expect(book.postBookAuthorFocus.mock.calls).toEqual([[9, 0]])
     expect([first.state.detailModel.infatuation, second.state.detailModel.infatuation]).toEqual([1, 1])
     expect([center.state.authorModel.fond, center.state.authorModel.fans]).toEqual([1, 3])
-    expect(notice).toHaveBeenCalledTimes(3)
+    // One notice: each one refetches the mine page's profile and reloads the follow lists.
+    expect(notice).toHaveBeenCalledTimes(1)
     expect(updates).toEqual({
       first: [[kHomeDetailAuthorFocusKey]],
       center: [[kHomeUserCenterStatisticsDataKey]],

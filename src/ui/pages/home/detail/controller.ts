@@ -174,12 +174,15 @@ export class KvHomeDetailController extends KvDetailControllerBase<KvHomeDetailS
   readonly variant = kHomeDetailVariant
 
   protected followReplied(reply: KvJsonMap): void {
-    this.setAuthorFocus(reply)
-  }
-
-  /** Also called by a live author page after a follow made there. */
-  setAuthorFocus(reply: KvJsonMap): void {
     this.patchFollow(reply)
     KvBaseUtil.authorFocusNoticeUserPage(reply)
+  }
+
+  /**
+   * A follow made on the live author page above: only this page's follow action changes. The page
+   * where the follow was made tells the user's pages, once.
+   */
+  setAuthorFocus(reply: KvJsonMap): void {
+    this.patchFollow(reply)
   }
 }

@@ -2,6 +2,7 @@
 // the server-kept history; nothing found offers to create a work.
 import { KvNav } from '@/platform/navigator'
 import { KvRefreshController } from '@/kv_common/widgets/kv_refresh/kv_refresh_controller'
+import { kvSingleFlight } from '@/kv_common/utils/kv_single_flight'
 import { KvBookListModel } from '@/core/model/book/kv_book_list_model'
 import { KvBookService } from '@/core/services/kv_book_service'
 import { KvBaseUtil } from '@/core/utils/base/kv_base_util'
@@ -51,11 +52,19 @@ export class KvHomeSearchMainController
     })
   }
 
-  searchOnSubmitted = (text: string): void => {
-    this.state.setParam(text)
-    void this.onRefresh()
-    this._fetchBookHistoryAdd()
-  }
+  /**
+   * A keyword submitted again (the search key pressed twice) while its list is still on its way
+   * asks nothing more; another keyword starts its own search, whose page 1 wins.
+   */
+  searchOnSubmitted = kvSingleFlight(
+    async (text: string): Promise<void> => {
+      this.state.setParam(text)
+      const refresh = this.onRefresh()
+      this._fetchBookHistoryAdd()
+      await refresh
+    },
+    { key: (text) => text },
+  )
 
   filterTypePress = (key: number): void => {
     if (key === this.state.selectType) return

@@ -24,7 +24,7 @@ export function KvHomeSearchMainScreen(): ReactNode {
       titleWidget={
         <KvBuilder ctrl={c} id={kHomeSearchMainParamKey}>
           {() => (
-            <KvBaseSearchTextField placeholder={tr('homeSearchPlaceholder')} text={c.state.param} onSubmitted={c.searchOnSubmitted} />
+            <KvBaseSearchTextField placeholder={tr('homeSearchPlaceholder')} text={c.state.param} onSubmitted={(t) => void c.searchOnSubmitted(t)} />
           )}
         </KvBuilder>
       }

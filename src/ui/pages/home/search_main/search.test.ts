@@ -16,6 +16,7 @@ import { KvBookListModel } from '@/core/model/book/kv_book_list_model'
 import { KvAlertUtil } from '@/core/utils/base/kv_alert_util'
 import { KvHomeSearchHistoryController, kHomeSearchMainRoute } from '../search_history/controller'
 import { KvHomeSearchMainController } from './controller'
+import { kvQuietAssistant } from '@/ui/pages/ai/shared/kv_ai_test_streams'
 
 // The tab shell's pages load as the app loads them before it shows the shell.
 await KvAppPages.loadAll()
@@ -30,6 +31,7 @@ beforeEach(async () => {
   vi.clearAllMocks()
   book.getBookList.mockResolvedValue(page([]))
   KvNav.setRoutes(KvAppPages.routes)
+  kvQuietAssistant()
   void KvNav.offAllNamed('/main')
 })
 
@@ -110,7 +112,7 @@ describe('search result', () => {
     const c = openResult('猫')
     c.filterTypePress(2)
     await flush()
-    c.searchOnSubmitted('狗')
+    void c.searchOnSubmitted('狗')
     await flush()
     expect(book.getBookList).toHaveBeenLastCalledWith('1', { type: 2, param: '狗' })
     expect(book.postBookHistoryAdd.mock.calls).toEqual([['猫'], ['狗']])
@@ -122,11 +124,28 @@ describe('search result', () => {
     let answerOld!: (m: KvRefreshModel) => void
     book.getBookList.mockReturnValueOnce(new Promise((r) => (answerOld = r))).mockResolvedValueOnce(page([7, 8]))
     void c.onRefresh()
-    c.searchOnSubmitted('狗')
+    void c.searchOnSubmitted('狗')
     await vi.waitFor(() => expect(c.state.rows.map((r) => r.id)).toEqual([7, 8]))
     answerOld(page([1, 2, 3]))
     await flush()
     expect(c.state.rows.map((r) => r.id)).toEqual([7, 8])
+  })
+
+  it('the search key twice on one keyword asks and records once; after the answer it searches again', async () => {
+    const c = openResult(undefined)
+    await flush()
+    book.getBookList.mockClear()
+    let answer!: (m: KvRefreshModel) => void
+    book.getBookList.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    const first = c.searchOnSubmitted('狗')
+    void c.searchOnSubmitted('狗')
+    expect(book.getBookList).toHaveBeenCalledTimes(1)
+    expect(book.postBookHistoryAdd.mock.calls).toEqual([['狗']])
+    answer(page([4]))
+    await first
+    await c.searchOnSubmitted('狗')
+    expect(book.getBookList).toHaveBeenCalledTimes(2)
+    expect(book.postBookHistoryAdd).toHaveBeenCalledTimes(2)
   })
 
   it('the empty view leaves both search pages, then opens the type choice', async () => {

@@ -1,6 +1,6 @@
 // The author's work detail page: the work detail page opened from the author page, with its own
 // controller so both detail pages stay live at once. A follow here reaches the author page, which
-// passes it on to the work detail page below.
+// passes it on to the work detail page below; the user's pages hear of it once, from here.
 import { KvGet } from '@/platform/registry'
 import { KvBaseUtil } from '@/core/utils/base/kv_base_util'
 import type { KvJsonMap } from '@/kv_common/utils/kv_json_reader'
@@ -27,7 +27,7 @@ export class KvUserBookDetailController extends KvDetailControllerBase<KvUserBoo
   _setUserCenterAuthorFocus(reply: KvJsonMap): void {
     this.patchFollow(reply)
     try {
-      if (KvGet.isPrepared(KvHomeUserCenterController)) KvGet.find(KvHomeUserCenterController).setAuthorFocus(reply)
+      if (KvGet.isPrepared(KvHomeUserCenterController)) KvGet.find(KvHomeUserCenterController).patchAuthorFocus(reply)
     } catch {
       // The author page could not take it; this page and the notice still do.
     }

@@ -23,6 +23,7 @@ import {
   kHomeUserCenterBookListKey,
   kHomeUserCenterStatisticsDataKey,
 } from './controller'
+import { kvQuietAssistant } from '@/ui/pages/ai/shared/kv_ai_test_streams'
 
 // The tab shell's pages load as the app loads them before it shows the shell.
 await KvAppPages.loadAll()
@@ -61,6 +62,7 @@ beforeEach(async () => {
   book.getBookList.mockResolvedValue(KvRefreshModel.fromJson({ rows: rows(1, 2, 3) }))
   book.getBookAuthorDetail.mockResolvedValue(author())
   KvNav.setRoutes(KvAppPages.routes)
+  kvQuietAssistant()
   void KvNav.offAllNamed('/main')
   alerts = []
   const real = KvAlertUtil.showAlert.bind(KvAlertUtil)
@@ -185,8 +187,8 @@ describe('follow', () => {
     c.fondPress()
     await flush()
     expect([c.state.authorModel.fond, c.state.authorModel.fans, detail.state.detailModel.infatuation]).toEqual([1, 3, 1])
-    // Once from the detail page, once from here.
-    expect(notice).toHaveBeenCalledTimes(2)
+    // From here only: the detail page below takes the reply without telling the user's pages again.
+    expect(notice).toHaveBeenCalledTimes(1)
   })
 })
 

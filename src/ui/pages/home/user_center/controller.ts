@@ -109,8 +109,18 @@ export class KvHomeUserCenterController
     this.setAuthorFocus(reply)
   }
 
-  /** After a follow here or on the author's work detail page; the reply's quantity is the fan count. */
+  /** After a follow made here: this page, a live work detail page below, then the user's pages. */
   setAuthorFocus(reply: KvJsonMap): void {
+    this.patchAuthorFocus(reply)
+    KvBaseUtil.authorFocusNoticeUserPage(reply)
+  }
+
+  /**
+   * The follow's reply on this page and on a live work detail page below, without the notice:
+   * the author's work detail page, where a follow can be made too, sends that itself. The reply's
+   * quantity is the fan count.
+   */
+  patchAuthorFocus(reply: KvJsonMap): void {
     const author = this.state.authorModel
     author.fond = wholeOrAbsent(reply, 'focus')
     author.fans = wholeOrAbsent(reply, 'quantity')
@@ -120,7 +130,6 @@ export class KvHomeUserCenterController
     } catch {
       // The detail page could not take it; the notice still runs.
     }
-    KvBaseUtil.authorFocusNoticeUserPage(reply)
   }
 
   focusPress = async (row: KvBookListModel, index: number): Promise<void> => {

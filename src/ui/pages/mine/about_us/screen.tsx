@@ -69,7 +69,8 @@ function KvMineAboutUsContent({ c }: { c: KvMineAboutUsController }): ReactNode 
           />
         </div>
       </div>
-      <div style={{ flex: 'none', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+      {/* The page shell already keeps the body clear of the bottom safe area. */}
+      <div data-testid="about-filing" style={{ flex: 'none' }}>
         <KvFilingsText />
       </div>
     </div>

@@ -14,6 +14,7 @@ import { KvUserService } from '@/core/services/kv_user_service'
 import { KvAppPages } from '@/app/routes/app_pages'
 import { KvBaseUtil } from '@/core/utils/base/kv_base_util'
 import { KvMineFollowFansController, kFollowFansListKey, kvFollowFansButton, kvFollowFansTotalText } from './controller'
+import { kvQuietAssistant } from '@/ui/pages/ai/shared/kv_ai_test_streams'
 
 // The tab shell's pages load as the app loads them before it shows the shell.
 await KvAppPages.loadAll()
@@ -28,6 +29,7 @@ beforeEach(async () => {
   user.getFollowFansList.mockResolvedValue(users())
   user.getUserFocusTotal.mockResolvedValue({ infatuations: 3, fans: 5 })
   KvNav.setRoutes(KvAppPages.routes)
+  kvQuietAssistant()
   void KvNav.offAllNamed('/main')
 })
 

@@ -3,6 +3,8 @@ import { KvRefreshController } from '@/kv_common/widgets/kv_refresh/kv_refresh_c
 import { KvSizeFit, px } from '@/kv_common/shared/kv_size_fit'
 import { KvBookListModel } from '@/core/model/book/kv_book_list_model'
 import { KvUserService } from '@/core/services/kv_user_service'
+import type { KvUserProfileModel } from '@/core/model/user/kv_user_profile_model'
+import { KvLocalCacheUtil } from '@/core/utils/sp/kv_local_cache_util'
 import { KvBaseUtil } from '@/core/utils/base/kv_base_util'
 import type { KvJsonMap } from '@/kv_common/utils/kv_json_reader'
 import { kvCardId, kvLikePatch, kvLikeSequence, kvRemoveRow } from '@/core/utils/base/kv_like'
@@ -69,6 +71,16 @@ export class KvMineMainController extends KvRefreshController<KvBookListModel, K
   async fetchUserProfile(): Promise<void> {
     const profile = await KvUserService.getUserProfile()
     if (!profile) return
+    this.showProfile(profile)
+  }
+
+  /** The profile another page has just fetched (and so cached), without asking again. */
+  showCachedProfile(): void {
+    const profile = KvLocalCacheUtil.userProfile
+    if (profile) this.showProfile(profile)
+  }
+
+  private showProfile(profile: KvUserProfileModel): void {
     this.state.setUserProfile(profile)
     this.update([kUserProfileKey, kUserCenterAppBarShowBlackKey])
   }

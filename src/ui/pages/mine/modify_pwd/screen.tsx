@@ -14,6 +14,8 @@ interface PwdFieldProps {
   c: KvModifyPwdController
   id: string
   placeholder: string
+  /** What a password manager may fill: the password in use, or a new one it may offer. */
+  autoComplete: 'current-password' | 'new-password'
   text: () => string
   hidden: () => boolean
   onChanged: (t: string) => void
@@ -29,6 +31,7 @@ function PwdField(p: PwdFieldProps): ReactNode {
           placeholder={p.placeholder}
           text={p.text()}
           obscure={p.hidden()}
+          autoComplete={p.autoComplete}
           onChanged={p.onChanged}
           suffix={<KvLoginEye hidden={p.hidden()} onTap={p.onEye} />}
         />
@@ -47,6 +50,7 @@ function KvModifyPwdContent({ c }: { c: KvModifyPwdController }): ReactNode {
           c={c}
           id={kModifyPwdOldHideKey}
           placeholder="oldPwd"
+          autoComplete="current-password"
           text={() => s.oldPwd}
           hidden={() => s.oldPwdHide}
           onChanged={(t) => c.oldPwdOnChanged(t)}
@@ -57,6 +61,7 @@ function KvModifyPwdContent({ c }: { c: KvModifyPwdController }): ReactNode {
           c={c}
           id={kForgetPwdHideKey}
           placeholder="newPwd"
+          autoComplete="new-password"
           text={() => s.pwd}
           hidden={() => s.pwdHide}
           onChanged={(t) => c.pwdOnChanged(t)}
@@ -67,6 +72,7 @@ function KvModifyPwdContent({ c }: { c: KvModifyPwdController }): ReactNode {
           c={c}
           id={kForgetConfirmPwdHideKey}
           placeholder="newPwdConfirm"
+          autoComplete="new-password"
           text={() => s.confirmPwd}
           hidden={() => s.confirmPwdHide}
           onChanged={(t) => c.confirmPwdOnChanged(t)}

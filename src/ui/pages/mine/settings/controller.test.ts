@@ -55,7 +55,7 @@ function chooseSource(source: number): void {
 let wx: KvFakeWechat
 let camera: KvFakeCamera
 let upload: MockInstance<typeof KvOssUtil.assetEntityUpload>
-let mineFetch: Mock<() => Promise<void>>
+let mineShow: Mock<() => void>
 
 /** The cached profile the server's reply would leave behind. */
 const serverProfile = { current: null as Record<string, unknown> | null }
@@ -72,9 +72,9 @@ async function openSettings(profile: Record<string, unknown> | null): Promise<Kv
   KvPermissions.port = perms
   KvMedia.port = new KvMemoryMedia()
   KvPhotoAssetsUtil.cropper = async (picture) => picture
-  // The mine tab is alive under the settings page and refetches when told.
-  mineFetch = vi.fn<() => Promise<void>>(async () => {})
-  KvGet.put({ fetchUserProfile: mineFetch } as unknown as KvMineMainController, { cls: KvMineMainController })
+  // The mine tab is alive under the settings page and redraws from the cache when told.
+  mineShow = vi.fn<() => void>()
+  KvGet.put({ showCachedProfile: mineShow } as unknown as KvMineMainController, { cls: KvMineMainController })
   // A page under the settings page, so that leaving it is possible.
   void KvNav.offAllNamed('/login')
   void KvNav.toNamed(ROUTE)
@@ -144,14 +144,14 @@ describe('name and avatar', () => {
     await flush()
     if (form === null) {
       expect(user.postUserEdit).not.toHaveBeenCalled()
-      expect(mineFetch).not.toHaveBeenCalled()
+      expect(mineShow).not.toHaveBeenCalled()
       return
     }
     expect(user.postUserEdit).toHaveBeenCalledWith(form)
-    // The page shows what the service cached, and the mine header is told to refetch.
+    // The page shows what the service cached, and the mine header is told to show it too.
     expect(c.state.userProfileModel.kelvoraname).toBe(form.kelvoraname)
     expect(c.state.userProfileModel.headImg).toBe(form.kelvoraHeadImg)
-    expect(mineFetch).toHaveBeenCalledTimes(1)
+    expect(mineShow).toHaveBeenCalledTimes(1)
   })
 
   it('uploads the one picture to the avatar folder', async () => {
@@ -162,20 +162,37 @@ describe('name and avatar', () => {
     expect(upload.mock.calls[0][1]).toBe('user/avatar')
   })
 
-  it('a refused change keeps the page as it was and leaves the mine page alone', async () => {
+  it('a refused change redraws the saved profile (the field drops the refused name) and leaves the mine page alone', async () => {
     const c = await openSettings({ id: 1, kelvoraname: 'Ann', head_img: 'a.jpg' })
     let redrawn = 0
     c.listen(kUserSettingsKey, () => redrawn++)
     user.postUserEdit.mockResolvedValueOnce(false)
-    await c.kelvoraNameOnSubmitted('Zed')
+    await c.kelvoraNameOnSubmitted('   ')
     expect(c.state.userProfileModel.kelvoraname).toBe('Ann')
-    expect(redrawn).toBe(0)
-    expect(mineFetch).not.toHaveBeenCalled()
+    expect(redrawn).toBe(1)
+    expect(mineShow).not.toHaveBeenCalled()
   })
 
-  it('a mine page that cannot refetch does not undo the accepted change', async () => {
+  it('a second submit while the first is on its way sends nothing; after it a submit sends again', async () => {
     const c = await openSettings({ id: 1, kelvoraname: 'Ann' })
-    mineFetch.mockRejectedValue(new Error('no network'))
+    let answer!: (ok: boolean) => void
+    user.postUserEdit.mockImplementationOnce(() => new Promise<boolean>((r) => (answer = r)))
+    const first = c.kelvoraNameOnSubmitted('Bo')
+    void c.kelvoraNameOnSubmitted('Bo')
+    void c.kelvoraNameOnSubmitted('Cy')
+    expect(user.postUserEdit).toHaveBeenCalledTimes(1)
+    answer(true)
+    await first
+    expect(mineShow).toHaveBeenCalledTimes(1)
+    await c.kelvoraNameOnSubmitted('Cy')
+    expect(user.postUserEdit).toHaveBeenCalledTimes(2)
+  })
+
+  it('a mine page that cannot redraw does not undo the accepted change', async () => {
+    const c = await openSettings({ id: 1, kelvoraname: 'Ann' })
+    mineShow.mockImplementation(() => {
+      throw new Error('gone')
+    })
     await c.kelvoraNameOnSubmitted('Zed')
     expect(c.state.userProfileModel.kelvoraname).toBe('Zed')
   })

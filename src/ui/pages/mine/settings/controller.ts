@@ -1,6 +1,7 @@
 import { KvController } from '@/platform/controller'
 import { KvNav } from '@/platform/navigator'
 import { KvGet } from '@/platform/registry'
+import { kvSingleFlight } from '@/kv_common/utils/kv_single_flight'
 import { KvAuthService } from '@/core/services/kv_auth_service'
 import { KvUserService } from '@/core/services/kv_user_service'
 import { KvAlertUtil } from '@/core/utils/base/kv_alert_util'
@@ -16,6 +17,8 @@ import { KvMineSettingsState } from './state'
 
 export const kUserSettingsKey = 'userSettingsKey'
 export const kAvatarFolder = 'user/avatar'
+/** The longest name the server takes (after trimming). */
+export const kNameMaxLength = 20
 
 export class KvMineSettingsController extends KvController {
   readonly state = new KvMineSettingsState()
@@ -41,13 +44,16 @@ export class KvMineSettingsController extends KvController {
     this.update([kUserSettingsKey])
   }
 
-  /** Only the keyboard's submit saves the name; leaving the field does not. */
-  kelvoraNameOnSubmitted(text: string): Promise<void> {
-    return this._fetchUserEdit({
+  /**
+   * Only the keyboard's submit saves the name; leaving the field does not. A second submit while
+   * the first is on its way sends nothing.
+   */
+  readonly kelvoraNameOnSubmitted = kvSingleFlight((text: string) =>
+    this._fetchUserEdit({
       kelvoraHeadImg: this.state.userProfileModel.headImg ?? '',
       kelvoraname: text.trim(),
-    })
-  }
+    }),
+  )
 
   avatarPress(): void {
     KvPhotoAssetsUtil.showCupertinoModal((source) => void this._editAvatar(source))
@@ -68,17 +74,27 @@ export class KvMineSettingsController extends KvController {
   }
 
   async _fetchUserEdit(form: Record<string, unknown>): Promise<void> {
-    if (!(await KvUserService.postUserEdit(form))) return
+    if (!(await KvUserService.postUserEdit(form))) {
+      // Refused (a name of blanks, too long): the field shows the saved name again, not what the
+      // server turned down.
+      this.update([kUserSettingsKey])
+      return
+    }
     this._setUserProfile()
     this._setMineMainInfo()
   }
 
-  /** The mine page refetches quietly and redraws its header; a failure there changes nothing here. */
+  /**
+   * The mine page redraws its header from the profile the save has just fetched and cached; it
+   * asks the server no second time.
+   */
   _setMineMainInfo(): void {
     if (!KvGet.isPrepared(KvMineMainController)) return
-    void KvGet.find(KvMineMainController)
-      .fetchUserProfile()
-      .catch(() => undefined)
+    try {
+      KvGet.find(KvMineMainController).showCachedProfile()
+    } catch {
+      // The mine page could not take it; this page already shows the change.
+    }
   }
 
   wechatBoundPress(): Promise<void> {

@@ -9,7 +9,7 @@ import { KvImageAsset } from '@/core/utils/img/kv_image_asset'
 import { KvNetworkImage } from '@/ui/widgets/kv_network_image'
 import { KvBaseScaffold } from '@/ui/shared/kv_base_scaffold'
 import { KvBaseCupertinoTextField } from '@/ui/widgets/kv_base_cupertino_text_field'
-import { KvMineSettingsController, kUserSettingsKey } from './controller'
+import { KvMineSettingsController, kNameMaxLength, kUserSettingsKey } from './controller'
 import { kvMaskMobile } from './state'
 import { KvMineSettingsEditItem, KvMineSettingsRow } from './widget/kv_mine_settings_edit_item'
 
@@ -107,6 +107,7 @@ function KvMineSettingsUserInfo({ c }: { c: KvMineSettingsController }): ReactNo
                     textAlign="right"
                     placeholder="nameMsg"
                     keyboardAction="done"
+                    maxLength={kNameMaxLength}
                     text={p.kelvoraname ?? ''}
                     onSubmitted={(t) => void c.kelvoraNameOnSubmitted(t)}
                   />

@@ -20,6 +20,7 @@ import { KvMsgCollectController } from '@/ui/pages/msg/collect/controller'
 import { KvMsgNewFocusController, kvFollowerId } from '@/ui/pages/msg/new_focus/controller'
 import { KvMsgSystemController } from '@/ui/pages/msg/system/controller'
 import type { KvMsgListController } from './kv_msg_list_controller'
+import { kvQuietAssistant } from '@/ui/pages/ai/shared/kv_ai_test_streams'
 
 // The tab shell's pages load as the app loads them before it shows the shell.
 await KvAppPages.loadAll()
@@ -41,6 +42,7 @@ beforeEach(async () => {
   for (const f of ['getMessageFocusList', 'getMessageFanList', 'getMessageSystemList'] as const)
     msg[f].mockImplementation(async (page) => (calls.push(`${f} ${page}`), reply([{ id: 1 }], 2)))
   KvNav.setRoutes(KvAppPages.routes)
+  kvQuietAssistant()
   void KvNav.offAllNamed('/main')
   await flush()
 })

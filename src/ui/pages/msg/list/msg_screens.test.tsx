@@ -19,6 +19,7 @@ vi.mock('@/core/services/kv_ai_service', () => ({ KvAiService: new Proxy({}, { g
 import { KvMessageService } from '@/core/services/kv_message_service'
 import { KvAppPages } from '@/app/routes/app_pages'
 import { KvMsgMainController } from '@/ui/pages/msg/main/controller'
+import { kvQuietAssistant } from '@/ui/pages/ai/shared/kv_ai_test_streams'
 
 // The tab shell's pages load as the app loads them before it shows the shell.
 await KvAppPages.loadAll()
@@ -36,6 +37,8 @@ beforeEach(async () => {
     KvRefreshModel.fromJson({ rows: [{ id: 1, title: '欢迎', created_at: '2026-12-01 10:00' }, { id: 2, title: '新功能', created_at: '2026-12-02', contents: [{ left: '版本', right: '1.2' }] }] }),
   )
   KvNav.setRoutes(KvAppPages.routes)
+  // The service is mocked above; only the tab's stream needs a fake.
+  kvQuietAssistant({ service: false })
   void KvNav.offAllNamed('/main')
 })
 afterEach(cleanup)

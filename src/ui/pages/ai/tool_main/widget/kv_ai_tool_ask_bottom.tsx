@@ -8,6 +8,7 @@ import { KvBaseTextArea } from '@/ui/widgets/kv_base_text_area'
 import { KvBaseLineBtn } from '@/ui/widgets/kv_base_line_btn'
 import { KvBaseDivider } from '@/ui/widgets/kv_base_divider'
 import { KvBaseGestureDetector } from '@/ui/widgets/kv_base_gesture_detector'
+import { kAskMaxLength } from '@/ui/pages/ai/shared/kv_ai_chat'
 import { kvAiOnRender } from './kv_ai_render_probe'
 import './kv_ai_tool.css'
 
@@ -21,8 +22,6 @@ export interface KvAiToolAskBottomProps {
   onPauseOrRegenerate?: () => void
   /** False while an answer is being generated. */
   canAsk: boolean
-  /** The bar ends the screen (not the tab bar): it keeps above the bottom safe area. */
-  safeBottom?: boolean
 }
 
 function HandleBtn(props: { icon: string; label: string; onTap?: () => void }): ReactNode {
@@ -59,7 +58,8 @@ export function KvAiToolAskBottom(props: KvAiToolAskBottomProps): ReactNode {
     <Profiler id="askBar" onRender={kvAiOnRender}>
       <div
         data-testid="ai-ask-bar"
-        style={{ flex: 'none', paddingBottom: props.safeBottom ? 'env(safe-area-inset-bottom, 0px)' : 0, background: '#fff' }}
+        // The page shell under the bar keeps it clear of the safe area and of the keyboard.
+        style={{ flex: 'none', background: '#fff' }}
       >
         {hasActions && (
           <div data-testid="ai-actions" style={{ borderTop: '0.5px solid #EEEEEE', padding: `${px(8)}px ${px(16)}px`, display: 'flex', gap: px(12) }}>
@@ -87,6 +87,7 @@ export function KvAiToolAskBottom(props: KvAiToolAskBottomProps): ReactNode {
             <div style={{ flex: 1, minWidth: 0, alignSelf: 'center' }}>
               <KvBaseTextArea
                 text={props.aiAsk}
+                maxLength={kAskMaxLength}
                 decoration={{ hintText: tr('askInput'), border: 'none', textStyle: KvTextStyles.f14Regular }}
                 onChanged={props.onChanged}
               />
