@@ -13,6 +13,7 @@ import aiStreamFigures from './bench_ai.mjs'
 import sheetFigures from './bench_sheets.mjs'
 import feedFigures from './bench_feed.mjs'
 import exportFigures from './bench_export.mjs'
+import idleFigures from './bench_idle.mjs'
 
 /** Scripts index.html loads, and everything they import statically. */
 function firstPageScripts(out) {
@@ -47,7 +48,7 @@ async function startFigures(bench) {
   const signedFloor = await bench.floorTimes(bench.floorPage(signedIn.html))
 
   const t = bench.table
-  t.add({ name: 'first-page JavaScript, gzipped', value: gz, unit: 'KB', goal: 200, digits: 1, note: `${seen.size} of ${allJs} files` })
+  t.add({ name: 'first-page JavaScript, gzipped', value: gz, unit: 'KB', goal: 160, digits: 1, note: `${seen.size} of ${allJs} files` })
   t.add({ name: 'first page painted, new user (CPU ×4, median of 5)', value: fresh.median / 1000, unit: 's', goal: 1, digits: 3 })
   // The floor is what the browser alone needs to show the same page; the ratio is what our code adds.
   t.add({
@@ -67,12 +68,16 @@ async function startFigures(bench) {
 
 /** Benchmark modules, in the order their figures appear. Add new ones here. */
 // The feed's figures add 500 works to the bench's stand-in, so they come last.
-const FIGURES = [startFigures, compressFigures, previewFigures, sortFigures, aiStreamFigures, sheetFigures, exportFigures, feedFigures]
+const FIGURES = [startFigures, idleFigures, compressFigures, previewFigures, sortFigures, aiStreamFigures, sheetFigures, exportFigures, feedFigures]
+
+// KV_BENCH_ONLY=start,idle measures only those modules (by name, without "Figures"), for working on one.
+const only = process.env.KV_BENCH_ONLY?.split(',').map((s) => s.trim()).filter(Boolean)
+const chosen = only ? FIGURES.filter((f) => only.includes(f.name.replace(/Figures$/, ''))) : FIGURES
 
 if (!ensurePackages()) process.exit(1)
 const bench = await openBench()
 try {
-  for (const figures of FIGURES) {
+  for (const figures of chosen) {
     try {
       await figures(bench)
     } catch (e) {

@@ -1,6 +1,6 @@
 // The bench's own pieces that can be checked without a browser: the results table and floor pages.
 import { describe, expect, it } from 'vitest'
-import { BenchTable, markOf, median } from './bench_table.mjs'
+import { BenchTable, frameStats, longFrameLimit, markOf, median } from './bench_table.mjs'
 import { floorHtml } from './bench_harness.mjs'
 
 describe('bench results table', () => {
@@ -44,6 +44,32 @@ describe('bench results table', () => {
     [[], NaN],
   ])('median of %j is %d', (xs, m) => {
     expect(median(xs)).toBe(m)
+  })
+})
+
+describe('scroll frame statistics', () => {
+  // Headless Chromium's intervals of a page that keeps every frame scatter around 16.7 ms.
+  const steady = [16.6, 16.7, 16.8, 16.7, 16.6, 16.8, 16.7, 16.7, 16.6, 16.8]
+
+  it('takes 1.5 × the floor median interval as the long-frame limit', () => {
+    expect(longFrameLimit(steady)).toBeCloseTo(25.05, 5)
+    expect(longFrameLimit([16.7, 33.3, 16.7])).toBeCloseTo(25.05, 5)
+  })
+
+  it.each([
+    ['a page that keeps every frame', steady, 0, 0],
+    ['one dropped frame', [...steady.slice(0, 9), 33.4], 1, 0.1],
+    ['a frame just under the limit', [...steady.slice(0, 9), 25], 0, 0],
+    ['three of ten dropped, one twice', [16.7, 33.4, 16.6, 50.1, 16.8, 16.7, 33.3, 16.7, 16.6, 16.7], 3, 0.3],
+  ])('%s: long frames counted against the floor limit', (_n, frames, long, share) => {
+    const s = frameStats(frames, longFrameLimit(steady))
+    expect(s.long).toBe(long)
+    expect(s.share).toBeCloseTo(share, 5)
+  })
+
+  it('gives the median and the 95th percentile of the intervals', () => {
+    const frames = Array.from({ length: 20 }, (_, i) => i + 1)
+    expect(frameStats(frames, 10)).toEqual({ p50: 10.5, p95: 20, long: 10, share: 0.5 })
   })
 })
 

@@ -5,6 +5,7 @@
 // same covers as static HTML, and a button with an empty listener.
 import { URLSearchParams } from 'node:url'
 import { median } from './bench_harness.mjs'
+import { frameStats, longFrameLimit } from './bench_table.mjs'
 
 const WORKS = 500
 const RATIOS = ['0.75', '1', '1.333', '1.5', '1.778']
@@ -92,12 +93,6 @@ function scrollFrames({ selector, step }) {
   })
 }
 
-function frameStats(frames) {
-  const s = [...frames].sort((a, b) => a - b)
-  const at = (q) => s[Math.min(s.length - 1, Math.floor(q * s.length))]
-  return { p50: at(0.5), p95: at(0.95), over: frames.filter((f) => f > 16.7).length / frames.length }
-}
-
 /** Runs in the page: starts collecting Event Timing entries of taps. */
 function watchEvents() {
   window.__kvTaps = []
@@ -181,8 +176,12 @@ export default async function feedFigures(bench) {
       // One warm-up pass each, so both scroll over covers already decoded once.
       await page.evaluate(scrollFrames, { selector: SCROLLER, step: STEP_PX * 4 })
       await floor.page.evaluate(scrollFrames, { selector: FLOOR_SCROLLER, step: STEP_PX * 4 })
-      const ours = frameStats(await page.evaluate(scrollFrames, { selector: SCROLLER, step: STEP_PX }))
-      const base = frameStats(await floor.page.evaluate(scrollFrames, { selector: FLOOR_SCROLLER, step: STEP_PX }))
+      const oursFrames = await page.evaluate(scrollFrames, { selector: SCROLLER, step: STEP_PX })
+      const baseFrames = await floor.page.evaluate(scrollFrames, { selector: FLOOR_SCROLLER, step: STEP_PX })
+      // One limit for both: a frame the floor page would have shown on time.
+      const longer = longFrameLimit(baseFrames)
+      const ours = frameStats(oursFrames, longer)
+      const base = frameStats(baseFrames, longer)
 
       await page.evaluate(watchEvents)
       await floor.page.evaluate(watchEvents)
@@ -195,7 +194,14 @@ export default async function feedFigures(bench) {
       const cpu = `CPU ×4, ${rows.length} works`
       t.add({ name: `feed scroll frame p95 (${cpu})`, value: ours.p95, unit: 'ms', goal: 16.7, digits: 1, note: `median ${ours.p50.toFixed(1)} ms; floor p95 ${base.p95.toFixed(1)} ms; ≤ ${loaded} cards mounted` })
       t.add({ name: 'feed scroll frame p95 ÷ its floor page', value: ours.p95 / base.p95, goal: 1.25 })
-      t.add({ name: 'feed scroll frames over 16.7 ms', value: ours.over * 100, unit: '%', goal: 5, digits: 1, note: `floor ${(base.over * 100).toFixed(1)} %` })
+      t.add({
+        name: `feed scroll long frames (over 1.5 × floor median = ${longer.toFixed(1)} ms)`,
+        value: ours.share * 100,
+        unit: '%',
+        goal: 5,
+        digits: 1,
+        note: `${ours.long} of ${oursFrames.length}; floor ${(base.share * 100).toFixed(1)} % (${base.long} of ${baseFrames.length})`,
+      })
       const tapOurs = median(oursTaps)
       const tapBase = median(baseTaps)
       t.add({ name: `feed heart tap, input to next paint (median of ${oursTaps.length}, CPU ×4)`, value: tapOurs, unit: 'ms', goal: 100, digits: 0, note: `floor ${tapBase.toFixed(0)} ms; 16 ms = under Event Timing's threshold` })

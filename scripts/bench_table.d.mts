@@ -9,6 +9,8 @@ export interface BenchFigure {
   note?: string
 }
 export function median(xs: number[]): number
+export function frameStats(frames: number[], longer: number): { p50: number; p95: number; long: number; share: number }
+export function longFrameLimit(floorFrames: number[]): number
 export function markOf(f: BenchFigure): 'ok' | 'OVER' | 'not measured'
 export class BenchTable {
   figures: Required<BenchFigure>[]

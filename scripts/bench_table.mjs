@@ -7,6 +7,23 @@ export function median(xs) {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
 }
 
+/**
+ * Frame-interval statistics of a scroll. A long frame is one past `longer` ms; the bench takes
+ * 1.5 × the floor page's median interval, a dropped frame, since headless Chromium's intervals
+ * scatter around 16.7 ms and a fixed 16.7 ms cut counts a third of a static page's frames.
+ */
+export function frameStats(frames, longer) {
+  const s = [...frames].sort((a, b) => a - b)
+  const at = (q) => (s.length ? s[Math.min(s.length - 1, Math.floor(q * s.length))] : NaN)
+  const long = frames.filter((f) => f > longer).length
+  return { p50: median(frames), p95: at(0.95), long, share: frames.length ? long / frames.length : NaN }
+}
+
+/** The long-frame limit for a run: 1.5 × the floor page's median frame interval. */
+export function longFrameLimit(floorFrames) {
+  return 1.5 * median(floorFrames)
+}
+
 /** "ok", "OVER" (past the goal) or "not measured" (no finite value). */
 export function markOf(f) {
   if (!Number.isFinite(f.value)) return 'not measured'

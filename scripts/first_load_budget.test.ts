@@ -29,11 +29,11 @@ describe('first-page JavaScript', () => {
 
   it('fails past the budget and names the files', () => {
     const bundle = {
-      'index.js': chunk('index.js', { entry: true, imports: ['big.js'], code: noise(160) }),
-      'big.js': chunk('big.js', { code: noise(160) }),
+      'index.js': chunk('index.js', { entry: true, imports: ['big.js'], code: noise(120) }),
+      'big.js': chunk('big.js', { code: noise(120) }),
     }
     const problem = firstLoadProblem(firstLoadChunks(bundle))
-    expect(problem).toMatch(/over the budget of 200 KB/)
+    expect(problem).toMatch(/over the budget of 160 KB/)
     expect(problem).toContain('big.js')
   })
 

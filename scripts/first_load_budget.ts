@@ -3,7 +3,7 @@
 import { gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
 
-export const FIRST_LOAD_BUDGET_KB = 200
+export const FIRST_LOAD_BUDGET_KB = 160
 
 /** Packages that must load with their own pages, never before the first page. */
 export const LATE_PACKAGES = ['pdf-lib', 'pdfjs-dist', 'modern-screenshot', 'react-easy-crop'] as const

@@ -11,6 +11,7 @@ import { KvNavigatorHost } from '@/platform/host'
 import { KvOverlayHost } from '@/kv_common/widgets/kv_overlay_host'
 import { KvLang } from '@/core/locales/kv_lang'
 import { KvLocales, localeKey } from '@/core/locales/kv_locales'
+import { KvAccountUtil } from '@/core/utils/sp/kv_account_util'
 import { KvAppPages } from '@/app/routes/app_pages'
 import { KvUnknownRoutePage } from '@/ui/pages/kv_unknown_route_page'
 import { kvTapUnfocusHandlers } from '@/ui/shared/kv_tap_unfocus'
@@ -26,6 +27,20 @@ function startNavigation(): void {
   KvNav.setRoutes(KvAppPages.routes)
   KvNav.unknownPage = KvUnknownRoutePage
   void KvNav.offAllNamed(KvAppPages.initial)
+  // A signed-in start goes on to the tab shell: its code loads beside the start-up steps.
+  if (KvAccountUtil.isLogin) prefetchShell()
+}
+
+function prefetchShell(): void {
+  KvNav.prepare(KvAppPages.shell).catch(() => {
+    // Opening the shell tries again and shows its own failure.
+  })
+}
+
+/** A new user's first page comes first; the shell's code loads once the browser is idle after it. */
+function prefetchShellWhenIdle(): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(prefetchShell, { timeout: 2000 })
+  else setTimeout(prefetchShell, 300)
 }
 
 export function MyApp(): ReactNode {
@@ -33,7 +48,10 @@ export function MyApp(): ReactNode {
   useEffect(() => KvI18n.subscribe(bump), [])
   // Marks the first painted page for the start-up benchmark.
   useEffect(() => {
-    requestAnimationFrame(() => performance.mark('kv-first-page'))
+    requestAnimationFrame(() => {
+      performance.mark('kv-first-page')
+      if (!KvAccountUtil.isLogin) prefetchShellWhenIdle()
+    })
   }, [])
 
   KvSizeFit.initialize(KvSizeFit.readWindow())

@@ -59,3 +59,8 @@ export function kvRetryFailedLoads(): void {
   for (const restart of [...failedLoads]) restart()
   failedLoads.clear()
 }
+
+/** What a retry of the failed-load page runs, once, besides loading the pages again. */
+export function kvOnRetryLoads(restart: () => void): void {
+  failedLoads.add(restart)
+}

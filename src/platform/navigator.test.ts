@@ -4,7 +4,12 @@ import { KvGet } from './registry'
 import { KvController } from './controller'
 import { KvAppPages } from '@/app/routes/app_pages'
 import { kvTestReset } from './testing'
+import { deferredRoute } from './deferred_route'
+import { kvRetryFailedLoads } from './lazy_page'
 import { kvQuietAssistant } from '@/ui/pages/ai/shared/kv_ai_test_streams'
+
+// The tab shell's pages load as the app loads them before it shows the shell.
+await KvAppPages.loadAll()
 
 const Blank = () => null
 
@@ -181,6 +186,108 @@ describe('navigator', () => {
     await KvNav.handleBack()
     expect(KvNav.currentRoute).toBe('/')
     expect(exits).toBe(1)
+  })
+})
+
+describe('routes whose code loads on first open', () => {
+  class ShellCtrl extends PageCtrl {}
+  const Shell = () => null
+  const flush = () => new Promise<void>((r) => setTimeout(r, 0))
+
+  /** A stand-in for "/s" (child "/s/d"), guarded by `allow`; its load waits for `answer`. */
+  function deferred(allow: () => boolean) {
+    const loads: { answer: (ok: boolean) => void }[] = []
+    const entry = deferredRoute({
+      name: '/s',
+      middlewares: [{ redirect: () => (allow() ? null : '/login') }],
+      load: () =>
+        new Promise<KvRouteEntry>((resolve, reject) => {
+          loads.push({
+            answer: (ok) =>
+              ok
+                ? resolve({
+                    name: '/s',
+                    page: Shell,
+                    binding: { dependencies: () => void KvGet.put(new ShellCtrl()) },
+                    children: [{ name: '/d', page: Blank }],
+                  })
+                : reject(new Error('offline')),
+          })
+        }),
+    })
+    KvNav.setRoutes([...table, entry])
+    return { entry, loads }
+  }
+
+  beforeEach(async () => {
+    await kvTestReset()
+  })
+
+  it('the page below stays until the code is there; then the route opens with its bindings, and later opens are immediate', async () => {
+    const { entry, loads } = deferred(() => true)
+    void KvNav.offAllNamed('/')
+    const opened = KvNav.offAllNamed<string>('/s', { arguments: 7 })
+    expect(KvNav.currentRoute).toBe('/')
+    expect(KvGet.isRegistered(ShellCtrl)).toBe(false)
+    // A second ask while loading shares the one download.
+    void KvNav.prepare('/s')
+    expect(loads).toHaveLength(1)
+    loads[0].answer(true)
+    await flush()
+    expect(KvNav.routes.map((r) => r.name)).toEqual(['/s'])
+    expect(KvGet.find(ShellCtrl).arg).toBe(7)
+    expect(KvNav.lookup('/s')?.entry.page).toBe(Shell)
+    void KvNav.toNamed('/s/d')
+    expect(KvNav.currentRoute).toBe('/s/d')
+    // A table set afresh with the same stand-in keeps the loaded code.
+    KvNav.setRoutes([...table, entry])
+    expect(KvNav.lookup('/s/d')).not.toBeNull()
+    void KvNav.offAllNamed('/s')
+    expect(KvNav.currentRoute).toBe('/s')
+    expect(loads).toHaveLength(1)
+    await expect(opened).resolves.toBeUndefined()
+  })
+
+  it('a child of a route still to load waits for it and opens once it is there', async () => {
+    const { loads } = deferred(() => true)
+    void KvNav.offAllNamed('/')
+    void KvNav.toNamed('/s/d', { arguments: 3 })
+    expect(KvNav.currentRoute).toBe('/')
+    loads[0].answer(true)
+    await flush()
+    expect(KvNav.routes.map((r) => r.name)).toEqual(['/', '/s/d'])
+    expect(KvNav.arguments).toBe(3)
+  })
+
+  it('a guard that turns the route away loads nothing', () => {
+    const { loads } = deferred(() => false)
+    void KvNav.offAllNamed('/')
+    void KvNav.toNamed('/s/d', { arguments: 3 })
+    expect(KvNav.currentRoute).toBe('/login')
+    expect(loads).toHaveLength(0)
+  })
+
+  it('a failed load opens the stand-in, whose page fails to its frame; the retry loads again and replaces it', async () => {
+    const { loads } = deferred(() => true)
+    void KvNav.offAllNamed('/')
+    void KvNav.offAllNamed('/s')
+    loads[0].answer(false)
+    await flush()
+    const failed = KvNav.routes.at(-1)
+    expect(KvNav.routes.map((r) => r.name)).toEqual(['/s'])
+    expect(KvGet.isRegistered(ShellCtrl)).toBe(false)
+    const { renderToString } = await import('react-dom/server')
+    const { createElement } = await import('react')
+    const { KvRouteContext } = await import('./react')
+    const Page = failed?.flat?.entry.page ?? Blank
+    expect(() => renderToString(createElement(KvRouteContext.Provider, { value: failed ?? null }, createElement(Page)))).toThrow(/did not load/)
+    kvRetryFailedLoads()
+    expect(loads).toHaveLength(2)
+    loads[1].answer(true)
+    await flush()
+    expect(KvNav.routes.map((r) => r.name)).toEqual(['/s'])
+    expect(KvNav.routes.at(-1)).not.toBe(failed)
+    expect(KvGet.isRegistered(ShellCtrl)).toBe(true)
   })
 })
 

@@ -23,6 +23,12 @@ export interface KvRouteEntry {
   transition?: 'downToUp'
   /** Presented as a full-screen dialog. */
   fullscreenDialog?: boolean
+  /**
+   * Code loaded when the route (or one of its children) is first opened or prepared: the whole
+   * entry with its page, bindings and children. Until then this entry stands in with its name and
+   * guards, and its page shows only if the load failed.
+   */
+  load?: () => Promise<KvRouteEntry>
 }
 
 export interface KvFlatRoute {
@@ -77,10 +83,44 @@ export function joinPath(parent: string, child: string): string {
   return `${parent}${child}`.replace(/\/\/+/g, '/')
 }
 
+// Entries that stand in for loaded code, and the entry each loaded.
+const loadedEntries = new WeakMap<KvRouteEntry, KvRouteEntry>()
+const loading = new WeakMap<KvRouteEntry, Promise<KvRouteEntry>>()
+
+function loadEntry(stub: KvRouteEntry, load: () => Promise<KvRouteEntry>): Promise<KvRouteEntry> {
+  let p = loading.get(stub)
+  if (!p) {
+    p = load().then(
+      (entry) => {
+        loadedEntries.set(stub, entry)
+        return entry
+      },
+      (e: unknown) => {
+        // A later open tries the download again.
+        loading.delete(stub)
+        throw e
+      },
+    )
+    loading.set(stub, p)
+  }
+  return p
+}
+
+/** Loads the code of every entry in the list that loads on first open (tests, and a prefetch). */
+export async function kvLoadRoutes(entries: readonly KvRouteEntry[]): Promise<void> {
+  await Promise.all(
+    entries.map(async (given) => {
+      const entry = given.load ? await loadEntry(given, given.load) : given
+      if (entry.children) await kvLoadRoutes(entry.children)
+    }),
+  )
+}
+
 export function flattenRoutes(entries: readonly KvRouteEntry[]): Map<string, KvFlatRoute> {
   const out = new Map<string, KvFlatRoute>()
   const walk = (list: readonly KvRouteEntry[], parentPath: string, parentGuards: KvMiddleware[]) => {
-    for (const entry of list) {
+    for (const given of list) {
+      const entry = loadedEntries.get(given) ?? given
       const fullPath = parentPath ? joinPath(parentPath, entry.name) : entry.name
       // Guards are inherited by children; bindings are not.
       const middlewares = [...parentGuards, ...(entry.middlewares ?? [])]
@@ -93,6 +133,7 @@ export function flattenRoutes(entries: readonly KvRouteEntry[]): Map<string, KvF
 }
 
 class Navigator {
+  private entries: readonly KvRouteEntry[] = []
   private table = new Map<string, KvFlatRoute>()
   private stack: KvRoute[] = []
   private listeners = new Set<Listener>()
@@ -110,8 +151,32 @@ class Navigator {
   }
 
   setRoutes(entries: readonly KvRouteEntry[]): void {
+    this.entries = entries
     this.table = flattenRoutes(entries)
   }
+
+  /** The entry whose code is still to load for a route name (its own or a parent's), if any. */
+  private pendingFor(name: string): KvFlatRoute | null {
+    for (const flat of this.table.values()) {
+      const load = flat.entry.load
+      if (load && (name === flat.fullPath || name.startsWith(`${flat.fullPath}/`))) return flat
+    }
+    return null
+  }
+
+  /**
+   * Loads the code of a route that loads on first open (and of its parents), so opening it then
+   * takes no download. Resolves at once when there is nothing to load.
+   */
+  async prepare(name: string): Promise<void> {
+    for (let flat = this.pendingFor(name); flat; flat = this.pendingFor(name)) {
+      const load = flat.entry.load
+      if (!load) return
+      await loadEntry(flat.entry, load)
+      this.table = flattenRoutes(this.entries)
+    }
+  }
+
 
   lookup(fullPath: string): KvFlatRoute | null {
     return this.table.get(fullPath) ?? null
@@ -156,6 +221,7 @@ class Navigator {
 
   toNamed<T = unknown>(name: string, opts: KvPushOptions = {}): Promise<T | undefined> {
     const target = this.resolveTarget(name)
+    if (this.pendingFor(target.name)) return this.afterLoad(target.name, () => this.toNamed<T>(name, opts), () => {})
     if ((opts.preventDuplicates ?? true) && target.name === this.currentRoute) {
       return Promise.resolve(undefined)
     }
@@ -165,16 +231,35 @@ class Navigator {
   /** Replaces the top page with the named route. */
   offNamed<T = unknown>(name: string, opts: KvPushOptions = {}): Promise<T | undefined> {
     const target = this.resolveTarget(name)
-    while (this.isModalOpen) this.popTop(undefined)
-    if (this.stack.length > 0) this.popTop(undefined)
+    const clear = () => {
+      while (this.isModalOpen) this.popTop(undefined)
+      if (this.stack.length > 0) this.popTop(undefined)
+    }
+    if (this.pendingFor(target.name)) return this.afterLoad(target.name, () => this.offNamed<T>(name, opts), clear)
+    clear()
     return this.pushResolved<T>(target.name, target.redirected ? undefined : opts.arguments)
   }
 
   /** Replaces the whole stack with the named route. */
   offAllNamed<T = unknown>(name: string, opts: KvPushOptions = {}): Promise<T | undefined> {
     const target = this.resolveTarget(name)
-    this.removeWhile(() => true)
+    const clear = () => this.removeWhile(() => true)
+    if (this.pendingFor(target.name)) return this.afterLoad(target.name, () => this.offAllNamed<T>(name, opts), clear)
+    clear()
     return this.pushResolved<T>(target.name, target.redirected ? undefined : opts.arguments)
+  }
+
+  /**
+   * Opens a route whose code is still to load once it is there; the pages below stay as they are
+   * meanwhile. A failed load opens the stand-in entry instead, whose page offers a retry.
+   */
+  private afterLoad<T>(name: string, open: () => Promise<T | undefined>, clear: () => void): Promise<T | undefined> {
+    return this.prepare(name).then(open, () => {
+      const stub = this.pendingFor(name)
+      if (!stub) return open()
+      clear()
+      return this.pushResolved<T>(stub.fullPath, undefined)
+    })
   }
 
   /** Pops routes until the predicate holds for the top route (or one route is left). */
@@ -253,7 +338,8 @@ class Navigator {
   }
 
   private resolveTarget(name: string): { name: string; redirected: boolean } {
-    const flat = this.table.get(name)
+    // A child of a route still to load is guarded as its stand-in is.
+    const flat = this.table.get(name) ?? this.pendingFor(name)
     if (!flat) return { name, redirected: false }
     for (const guard of flat.middlewares) {
       const to = guard.redirect(name)

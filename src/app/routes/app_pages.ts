@@ -1,13 +1,23 @@
-import type { KvRouteEntry } from '@/platform/navigator'
+import { kvLoadRoutes, type KvRouteEntry } from '@/platform/navigator'
+import { deferredRoute } from '@/platform/deferred_route'
+import { KvTokenAuthMiddleware } from '@/core/middleware/kv_token_auth_middleware'
 import { kKvIndexPage, kKvPdfPreviewPage, kKvWebViewPage } from './pages/base'
 import { kKvLoginPage } from './pages/login'
-import { kKvMainPage } from './pages/main'
 import { kKvUiGalleryPages } from '@/ui/widgets/kv_ui_gallery/kv_ui_gallery_pages'
+
+// The tab shell and every page under it (feed, creation, assistant, messages, mine) load when the
+// shell is about to show, not with the consent and sign-in pages.
+const kKvMainPage = deferredRoute({
+  name: '/main',
+  middlewares: [new KvTokenAuthMiddleware()],
+  load: async () => (await import('./pages/main')).kKvMainPage,
+})
 
 let table: KvRouteEntry[] | null = null
 
 export class KvAppPages {
   static readonly initial = '/'
+  static readonly shell = '/main'
   /** Built once, when first asked for. */
   static get routes(): KvRouteEntry[] {
     table ??= [
@@ -20,5 +30,10 @@ export class KvAppPages {
       ...(import.meta.env.VITE_KV_TEST_HOOKS === '1' ? kKvUiGalleryPages : []),
     ]
     return table
+  }
+
+  /** Loads every route's code, so opening any route is synchronous (tests). */
+  static loadAll(): Promise<void> {
+    return kvLoadRoutes(KvAppPages.routes)
   }
 }

@@ -10,6 +10,9 @@ import { KvPorts, KvMemoryPreferences } from '@/platform/ports'
 import { KvUserProfileModel } from '@/core/model/user/kv_user_profile_model'
 import { kvQuietAssistant } from '@/ui/pages/ai/shared/kv_ai_test_streams'
 
+// The tab shell's pages load as the app loads them before it shows the shell.
+await KvAppPages.loadAll()
+
 describe('preferences', () => {
   beforeEach(async () => void (await kvTestReset()))
 

@@ -21,6 +21,8 @@ export interface KvBaseRefreshProps {
 }
 
 const HEAD_HEIGHT = 44
+/** The call head's collapse (kv_base_refresh.css): its spinner goes once the head is closed. */
+const HEAD_CLOSE_MS = 300
 
 function Spinner(): ReactNode {
   return <SpinLoading color="primary" style={{ '--size': '22px' }} />
@@ -33,12 +35,24 @@ export function KvBaseRefresh(props: KvBaseRefreshProps): ReactNode {
   const [, bump] = useReducer((x: number) => x + 1, 0)
   // The header shown by a refresh that did not come from a pull (first show, callRefresh).
   const [head, setHead] = useState<'hidden' | 'open'>('hidden')
+  // An animation keeps the page busy even at height 0: the call head's spinner is drawn only
+  // while the head is open or still collapsing.
+  const [headSpins, setHeadSpins] = useState(false)
   const [busy, setBusy] = useState<'none' | 'refresh' | 'load'>('none')
   const latest = useRef(props)
   latest.current = props
   const root = useRef<HTMLDivElement>(null)
 
   useEffect(() => ctrl.subscribe(bump), [ctrl])
+
+  useEffect(() => {
+    if (head === 'open') {
+      setHeadSpins(true)
+      return
+    }
+    const t = setTimeout(() => setHeadSpins(false), HEAD_CLOSE_MS)
+    return () => clearTimeout(t)
+  }, [head])
 
   const runRefresh = useMemo(
     () => async () => {
@@ -122,7 +136,7 @@ export function KvBaseRefresh(props: KvBaseRefreshProps): ReactNode {
   return (
     <div ref={root} className="kv-refresh" data-state={refreshing ? 'refreshing' : loading ? 'loading' : 'idle'}>
       <div className="kv-refresh-call-head" style={{ height: head === 'open' ? HEAD_HEIGHT : 0 }} aria-hidden={head !== 'open'}>
-        <Spinner />
+        {(head === 'open' || headSpins) && <Spinner />}
       </div>
       <PullToRefresh
         onRefresh={runRefresh}

@@ -27,6 +27,9 @@ import { KvCodeLoginController } from './code_login/controller'
 import { KvLoginForgetPwdController } from './register_or_forget/controller'
 import { KvLoginForgetPwdScreenPushParam } from './register_or_forget/state'
 
+// The tab shell's pages load as the app loads them before it shows the shell.
+await KvAppPages.loadAll()
+
 const flush = () => new Promise<void>((r) => setTimeout(r, 0))
 const toast = () => (KvEasyDialog.current?.kind === 'toast' ? KvEasyDialog.current.text : null)
 

@@ -12,6 +12,9 @@ import { KvAppPages } from '@/app/routes/app_pages'
 import { KvMainController } from './controller'
 import { kvQuietAssistant } from '@/ui/pages/ai/shared/kv_ai_test_streams'
 
+// The tab shell's pages load as the app loads them before it shows the shell.
+await KvAppPages.loadAll()
+
 const SPECIAL = '13700137000'
 
 async function openMain(profileMobile?: string) {

@@ -24,6 +24,9 @@ import { KvAppPages } from '@/app/routes/app_pages'
 import { KvMainController } from './controller'
 import { kvQuietAssistant } from '@/ui/pages/ai/shared/kv_ai_test_streams'
 
+// The tab shell's pages load as the app loads them before it shows the shell.
+await KvAppPages.loadAll()
+
 const icons = (c: HTMLElement) =>
   [...c.querySelectorAll('nav [role="tablist"] [role="tab"] [data-asset]')].map((e) => e.getAttribute('data-asset'))
 

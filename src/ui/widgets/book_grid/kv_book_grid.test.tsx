@@ -13,6 +13,12 @@ import { KvHomeItem, kvHomeItemHeight, kvHomeItemInfoHeight } from './kv_home_it
 import { KvBookGrid } from './kv_book_grid'
 import { KvHomeMainFilter, kvBookFilterList } from './kv_home_main_filter'
 
+// Packaged pictures by a plain address, so the placeholder shows as a background here too.
+vi.mock(import('@/core/utils/img/kv_image_asset'), async (original) => ({
+  ...(await original()),
+  kvAssetSrc: (name: string) => `/ph/${name.slice(name.lastIndexOf('/') + 1).replace(/\.(png|jpe?g)$/, '')}.svg`,
+}))
+
 function row(json: Record<string, unknown>): KvBookListModel {
   return KvBookListModel.fromJson({ id: 1, text: '小猫', type: 1, kelvoraname: '林老师', width: 300, height: 400, ...json })
 }
@@ -67,6 +73,19 @@ describe('work card', () => {
     const cover = v.container.querySelector('.kv-home-item-cover .kv-grid-img') as HTMLElement
     expect(cover.getAttribute('data-placeholder')).toBe('img_def')
     expect(cover.querySelector('img')).toBeNull()
+  })
+
+  it('the cover placeholder shows until the picture loads, and again once a picture fails', () => {
+    const v = render(<KvHomeItem index={0} model={row({ release: 1, img_url: 'a.png' })} />)
+    const cover = v.container.querySelector('.kv-home-item-cover .kv-grid-img') as HTMLElement
+    const img = cover.querySelector('img') as HTMLImageElement
+    const placeholder = cover.style.backgroundImage
+    expect(placeholder).toBe('url("/ph/img_def.svg")')
+    fireEvent.load(img)
+    expect(cover.style.backgroundImage).toBe('none')
+    fireEvent.error(img)
+    expect(cover.style.backgroundImage).toBe(placeholder)
+    expect(img.style.visibility).toBe('hidden')
   })
 })
 

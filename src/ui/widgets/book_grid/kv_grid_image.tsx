@@ -42,7 +42,13 @@ export function KvGridImage(props: {
           loading="lazy"
           decoding="async"
           draggable={false}
-          onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
+          // Once the picture is there the placeholder under it goes, so a scroll paints one picture
+          // per box, not two; set on the element, as the card keeps no picture state.
+          onLoad={(e) => e.currentTarget.parentElement?.style.setProperty('background-image', 'none')}
+          onError={(e) => {
+            e.currentTarget.style.visibility = 'hidden'
+            if (ph) e.currentTarget.parentElement?.style.setProperty('background-image', `url("${ph}")`)
+          }}
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
         />
       )}

@@ -6,10 +6,24 @@ import type { KvMasonryGridProps } from './kv_masonry_window'
 
 export type { KvMasonryGridProps }
 
+// The windowing library loads on the first grid shown, or earlier through preloadMasonryGrid;
+// never merely because a page that may show a grid was imported.
+let windowModule: Promise<typeof import('./kv_masonry_window')> | null = null
+function loadWindow(): Promise<typeof import('./kv_masonry_window')> {
+  if (!windowModule) {
+    windowModule = import('./kv_masonry_window')
+    // A failed download is tried again by the next grid.
+    windowModule.catch(() => (windowModule = null))
+  }
+  return windowModule
+}
 
-// The windowing library stays out of the first page's code; its load starts with this module.
-const windowModule = import('./kv_masonry_window')
-const KvMasonryWindow = lazy(async () => ({ default: (await windowModule).KvMasonryWindow })) as unknown as typeof import('./kv_masonry_window').KvMasonryWindow
+/** Starts loading the grid's windowed part, for a page about to show a grid. */
+export function preloadMasonryGrid(): void {
+  void loadWindow().catch(() => {})
+}
+
+const KvMasonryWindow = lazy(async () => ({ default: (await loadWindow()).KvMasonryWindow })) as unknown as typeof import('./kv_masonry_window').KvMasonryWindow
 
 /**
  * A new generation whenever the list changed other than by appending (a refresh replaced it, a

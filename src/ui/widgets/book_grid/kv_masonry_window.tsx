@@ -51,6 +51,9 @@ export function KvMasonryWindow<T>(props: KvMasonryGridProps<T> & { host: HTMLDi
     overscan: 4,
     // A scroll step redraws in React's own time, not synchronously inside the scroll event.
     useFlushSync: false,
+    // Every card's place is fixed by its index, not by the scroll offset: the grid redraws only
+    // when the range of cards changes, not on every scroll event.
+    directDomUpdates: true,
     initialRect: { width: host.clientWidth, height: typeof window === 'undefined' ? 0 : window.innerHeight },
   })
 

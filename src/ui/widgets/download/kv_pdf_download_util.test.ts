@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import type { ReactElement } from 'react'
-import { PDFDocument } from 'pdf-lib'
+import { PDFDocument, PDFName, PDFRawStream } from 'pdf-lib'
 import { kvTestReset } from '@/platform/testing'
 import { KvNav } from '@/platform/navigator'
 import { KvFs, KvMemoryFs } from '@/platform/fs_port'
@@ -60,6 +60,8 @@ let fs: KvMemoryFs
 let http: KvFakePlainHttp
 let captured: string[]
 let failCapture: (n: number) => boolean
+/** The JPEG of the nth capture, as the encoder gives it (null: it could not be encoded). */
+let encoded: (n: number) => Promise<Uint8Array | null>
 let bytesSeen: Array<number | undefined>
 
 beforeEach(async () => {
@@ -74,11 +76,12 @@ beforeEach(async () => {
   captured = []
   bytesSeen = []
   failCapture = () => false
-  vi.spyOn(KvPdfExport, 'capturePage').mockImplementation(async (_c, view) => {
+  encoded = async () => tinyJpeg()
+  vi.spyOn(KvPdfExport, 'capturePageLater').mockImplementation(async (_c, view) => {
     captured.push(viewName(view))
     const pages = (view as ReactElement<{ pages?: Array<{ imgBytes?: Uint8Array }> }>).props.pages ?? []
     bytesSeen.push(...pages.map((p) => p.imgBytes?.length))
-    return failCapture(captured.length) ? null : tinyJpeg()
+    return failCapture(captured.length) ? null : { jpeg: encoded(captured.length) }
   })
   vi.spyOn(KvNav, 'toNamed').mockResolvedValue(undefined)
 })
@@ -160,6 +163,36 @@ describe('export roads', () => {
     expect(rows.map((r) => [r.bookId, r.pdfName])).toEqual([[9, name]])
     expect(KvNav.toNamed).toHaveBeenCalledWith('/main/mineDownloadList')
     expect(KvEasyDialog.current).toBeNull()
+  })
+
+  it('the next page is captured while the one before encodes; pages land in their order, one JPEG pending at most', async () => {
+    const log: string[] = []
+    const done: Array<() => void> = []
+    // Each JPEG is a different size, so its place in the document shows which page it was.
+    encoded = (n) => {
+      log.push(`capture ${n}`)
+      return new Promise((resolve) => done.push(() => (log.push(`encoded ${n}`), resolve(tinyJpeg(1000 + n, 2000)))))
+    }
+    const out = KvPdfDownloadUtil._downloadHandler(cardWork(13, 1))
+    for (let i = 0; i < 6; i++) {
+      await vi.waitFor(() => expect(done.length).toBeGreaterThan(i))
+      // With page i still encoding, page i + 1 is already captured (the last page has none after it).
+      if (i < 5) await vi.waitFor(() => expect(log.at(-1)).toBe(`capture ${i + 2}`))
+      expect(done.length).toBe(i < 5 ? i + 2 : 6)
+      done[i]()
+    }
+    const made = await out
+    expect(made.kind).toBe('made')
+    expect(log.slice(0, 4)).toEqual(['capture 1', 'capture 2', 'encoded 1', 'capture 3'])
+    const doc = await readPdf(made.kind === 'made' ? made.pdfName : '')
+    const widths = doc.getPages().map((p) => Math.round(p.getWidth()))
+    expect(widths).toHaveLength(6)
+    const imageWidths = doc.context
+      .enumerateIndirectObjects()
+      .map(([, o]) => o)
+      .filter((o): o is PDFRawStream => o instanceof PDFRawStream && o.dict.get(PDFName.of('Subtype')) === PDFName.of('Image'))
+      .map((o) => Number(o.dict.get(PDFName.of('Width'))?.toString()))
+    expect(imageWidths).toEqual([1001, 1002, 1003, 1004, 1005, 1006])
   })
 
   it('definition booklets print their views in order; a 21 cm booklet of 3 pages gives 9', async () => {
@@ -262,6 +295,7 @@ describe('export roads', () => {
 describe('failures: "下载失败", no file, no row', () => {
   const failedCases: Array<[string, () => KvBookDetailModel, () => void]> = [
     ['a card page that cannot be captured', () => cardWork(3, 1, 1), () => (failCapture = (n) => n === 3)],
+    ['a card page whose JPEG cannot be encoded', () => cardWork(3, 1, 1), () => (encoded = async (n) => (n === 2 ? null : tinyJpeg()))],
     ['a booklet view that cannot be captured', () => work({
       type: 2,
       standard: { type: 1, size: { size_width: '12' } },

@@ -66,17 +66,40 @@ class Export {
     KvEasyDialog.showProgress(0, { status: kvProgressStatus(0, total) })
   }
 
+  /** The page before, still encoding, placed once its JPEG is there; its failure ends the export. */
+  private placing: Promise<void> = Promise.resolve()
+
   async addPicture(jpeg: Uint8Array): Promise<void> {
+    await this.placed()
+    await this.place(jpeg)
+  }
+
+  private async place(jpeg: Uint8Array): Promise<void> {
     await KvPdfDownloadUtil._getPdfPage(this.doc, jpeg)
     this.k++
     KvEasyDialog.showProgress(this.total > 0 ? this.k / this.total : 1, { status: kvProgressStatus(this.k, this.total) })
   }
 
-  /** Captures the view and appends its page; a failed capture ends the export. */
+  /**
+   * Captures the view and appends its page; a failed capture ends the export. The page's JPEG
+   * encodes while the next view is captured; pages are placed in their order, one pending at most.
+   */
   async capture(view: ReactNode): Promise<void> {
-    const jpeg = await KvPdfExport.capturePage(this.controller, view)
-    if (!jpeg) throw new KvCaptureFailedError()
-    await this.addPicture(jpeg)
+    const started = await KvPdfExport.capturePageLater(this.controller, view)
+    if (!started) throw new KvCaptureFailedError()
+    await this.placed()
+    const next = started.jpeg.then((jpeg) => {
+      if (!jpeg) throw new KvCaptureFailedError()
+      return this.place(jpeg)
+    })
+    // Awaited by the next page or by placed(); marked handled so an export ended early stays quiet.
+    next.catch(() => {})
+    this.placing = next
+  }
+
+  /** Every page captured so far is on the document. */
+  placed(): Promise<void> {
+    return this.placing
   }
 }
 
@@ -170,6 +193,7 @@ export class KvPdfDownloadUtil {
         releaseChunk(c, strokes)
       }
       chunk = []
+      await ex.placed()
       if (ex.k === 0) throw new KvCaptureFailedError()
       const bytes = await ex.doc.save()
       const name = await KvFileUtil.writeUint8List(bytes, KvPdfDownloadUtil._getPdfTitle(work.title))

@@ -8,14 +8,25 @@ import type { KvScreenshotController } from '@/core/utils/img/kv_capture'
  */
 export const KvPdfExport = {
   async capturePage(controller: KvScreenshotController, view: ReactNode): Promise<Uint8Array | null> {
+    const started = await KvPdfExport.capturePageLater(controller, view)
+    return started && (await started.jpeg)
+  },
+
+  /**
+   * The view captured, its JPEG still encoding (off the main thread where it can be): resolves
+   * once the capture canvas is free, so the next page can be captured while this one encodes.
+   * Null when the view cannot be captured; the JPEG gives null when it cannot be encoded.
+   */
+  async capturePageLater(controller: KvScreenshotController, view: ReactNode): Promise<{ jpeg: Promise<Uint8Array | null> } | null> {
     const { kvCaptureViewCanvas, kvReleaseCanvas } = await import('@/core/utils/img/kv_capture')
-    const { compressCanvas } = await import('@/core/utils/oss/kv_image_compress')
+    const { kvCompressCanvasLater } = await import('@/core/utils/oss/kv_jpeg_encoder')
     const canvas = await kvCaptureViewCanvas(controller, view)
     if (!canvas) return null
     try {
-      return await compressCanvas(canvas)
+      const { jpeg } = await kvCompressCanvasLater(canvas)
+      return { jpeg: jpeg.catch(() => null) }
     } catch {
-      return null
+      return { jpeg: Promise.resolve(null) }
     } finally {
       kvReleaseCanvas(canvas)
     }

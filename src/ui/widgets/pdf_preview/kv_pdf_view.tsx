@@ -30,6 +30,8 @@ export function KvPdfDocumentView({ ctrl }: { ctrl: KvPdfDocumentController }): 
   const [pager, setPager] = useState<HTMLDivElement | null>(null)
   const [box, setBox] = useState({ w: 0, h: 0 })
   const moving = useRef(false)
+  // The page shown is drawn first; its neighbours start once it is (the renderer does one at a time).
+  const [drawnPage, setDrawnPage] = useState(0)
 
   useEffect(() => {
     if (!pager) return
@@ -99,6 +101,8 @@ export function KvPdfDocumentView({ ctrl }: { ctrl: KvPdfDocumentController }): 
           // Only the page shown and its neighbours keep a canvas.
           live={Math.abs(i + 1 - ctrl.currentPage) <= 1}
           shown={i + 1 === ctrl.currentPage}
+          mayDraw={i + 1 === ctrl.currentPage || drawnPage === ctrl.currentPage}
+          onDrawn={setDrawnPage}
         />
       ))}
     </div>
@@ -116,8 +120,12 @@ function KvPdfPageSlot(props: {
   boxH: number
   live: boolean
   shown: boolean
+  /** False while the page shown is still being drawn: a neighbour waits for it. */
+  mayDraw: boolean
+  /** Told the page number once this page has been drawn. */
+  onDrawn: (page: number) => void
 }): ReactNode {
-  const { doc, index, boxW, boxH, live, shown } = props
+  const { doc, index, boxW, boxH, live, shown, mayDraw, onDrawn } = props
   const [page, setPage] = useState<PDFPageProxy | null>(null)
   const [zoom, setZoom] = useState(KV_PDF_MIN_ZOOM)
   // The zoom the canvas was last drawn at; it follows the live zoom once a gesture rests.
@@ -126,9 +134,11 @@ function KvPdfPageSlot(props: {
   const canvas = useRef<HTMLCanvasElement | null>(null)
   const pinch = useRef<{ dist: number; zoom: number } | null>(null)
   const lastTap = useRef(0)
+  // What the canvas holds: a neighbour let to draw again draws only if something changed.
+  const drawn = useRef<{ page: PDFPageProxy; scale: number } | null>(null)
 
   useEffect(() => {
-    if (!live || page) return
+    if (!live || page || !mayDraw) return
     let gone = false
     doc.getPage(index + 1).then(
       (p) => !gone && setPage(p),
@@ -137,7 +147,7 @@ function KvPdfPageSlot(props: {
     return () => {
       gone = true
     }
-  }, [doc, index, live, page])
+  }, [doc, index, live, page, mayDraw])
 
   // A page swiped away goes back to its fitted size.
   useEffect(() => {
@@ -159,26 +169,32 @@ function KvPdfPageSlot(props: {
 
   useEffect(() => {
     const c = canvas.current
-    if (!live || !page || !c || fit <= 0) return
-    const viewport = page.getViewport({ scale: kvRenderScale(fit, drawZoom, window.devicePixelRatio) })
+    if (!live || !page || !c || fit <= 0 || !mayDraw) return
+    const scale = kvRenderScale(fit, drawZoom, window.devicePixelRatio)
+    if (drawn.current?.page === page && drawn.current.scale === scale && c.width > 0) return
+    const viewport = page.getViewport({ scale })
     c.width = Math.round(viewport.width)
     c.height = Math.round(viewport.height)
+    drawn.current = null
     let task: RenderTask | null = page.render({ canvas: c, viewport })
     task.promise.then(
       () => {
         task = null
+        drawn.current = { page, scale }
         c.dataset.rendered = String(drawZoom)
+        onDrawn(index + 1)
       },
       () => undefined,
     )
     return () => task?.cancel()
-  }, [live, page, fit, drawZoom])
+  }, [live, page, fit, drawZoom, mayDraw, index, onDrawn])
 
   // Released canvases free their memory at once, not when the element is collected.
   useEffect(() => {
     if (live) return
     const c = canvas.current
     if (c) c.width = c.height = 0
+    drawn.current = null
   }, [live])
 
   useEffect(() => {

@@ -31,6 +31,9 @@ import { KvAiToolMainController } from '@/ui/pages/ai/tool_main/controller'
 import { KvAiToolRecordController } from '@/ui/pages/ai/tool_record/controller'
 import { KvAiToolRecordDetailController } from './controller'
 
+// The tab shell's pages load as the app loads them before it shows the shell.
+await KvAppPages.loadAll()
+
 const DETAIL = '/main/aiToolRecord/aiToolRecordDetail'
 let streams: KvFakeStreams
 /** What happened on leaving, in order. */

@@ -33,6 +33,9 @@ import {
 } from './controller'
 import { kvQuietAssistant } from '@/ui/pages/ai/shared/kv_ai_test_streams'
 
+// The tab shell's pages load as the app loads them before it shows the shell.
+await KvAppPages.loadAll()
+
 const book = vi.mocked(KvBookService)
 const flush = () => new Promise<void>((r) => setTimeout(r, 0))
 

@@ -18,6 +18,9 @@ import { KvHomeSearchHistoryController, kHomeSearchMainRoute } from '../search_h
 import { KvHomeSearchMainController } from './controller'
 import { kvQuietAssistant } from '@/ui/pages/ai/shared/kv_ai_test_streams'
 
+// The tab shell's pages load as the app loads them before it shows the shell.
+await KvAppPages.loadAll()
+
 const book = vi.mocked(KvBookService)
 const flush = () => new Promise<void>((r) => setTimeout(r, 0))
 const toast = () => (KvEasyDialog.current?.kind === 'toast' ? KvEasyDialog.current.text : null)

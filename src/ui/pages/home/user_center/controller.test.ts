@@ -25,6 +25,9 @@ import {
 } from './controller'
 import { kvQuietAssistant } from '@/ui/pages/ai/shared/kv_ai_test_streams'
 
+// The tab shell's pages load as the app loads them before it shows the shell.
+await KvAppPages.loadAll()
+
 const book = vi.mocked(KvBookService)
 const flush = () => new Promise<void>((r) => setTimeout(r, 0))
 const rows = (...ids: number[]) => ids.map((id) => ({ id, release: 1, fond: 0, focuses: id }))

@@ -19,6 +19,9 @@ import { KvSettings } from '@/core/config/kv_settings'
 import { KvWebViewModel } from '@/ui/shared/kv_web_view_model'
 import { KvMineAboutUsController, kAboutUsVersionKey } from './controller'
 
+// The tab shell's pages load as the app loads them before it shows the shell.
+await KvAppPages.loadAll()
+
 const ROUTE = '/main/mineSettings/mineAboutUs'
 const flush = () => new Promise<void>((r) => setTimeout(r, 0))
 

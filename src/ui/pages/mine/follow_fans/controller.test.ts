@@ -16,6 +16,9 @@ import { KvBaseUtil } from '@/core/utils/base/kv_base_util'
 import { KvMineFollowFansController, kFollowFansListKey, kvFollowFansButton, kvFollowFansTotalText } from './controller'
 import { kvQuietAssistant } from '@/ui/pages/ai/shared/kv_ai_test_streams'
 
+// The tab shell's pages load as the app loads them before it shows the shell.
+await KvAppPages.loadAll()
+
 const user = vi.mocked(KvUserService)
 const flush = () => new Promise<void>((r) => setTimeout(r, 0))
 const users = (...ids: number[]) => KvRefreshModel.fromJson({ rows: ids.map((id) => ({ id, kelvoraname: `u${id}`, mutual: 0 })) })

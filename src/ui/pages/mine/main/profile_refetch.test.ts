@@ -15,6 +15,9 @@ import { KvMineSettingsController } from '@/ui/pages/mine/settings/controller'
 import { kvQuietAssistant } from '@/ui/pages/ai/shared/kv_ai_test_streams'
 import { KvMineMainController } from './controller'
 
+// The tab shell's pages load as the app loads them before it shows the shell.
+await KvAppPages.loadAll()
+
 const flush = async () => {
   for (let i = 0; i < 4; i++) await new Promise<void>((r) => setTimeout(r, 0))
 }

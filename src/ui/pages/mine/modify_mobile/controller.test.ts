@@ -14,6 +14,9 @@ vi.mock('@/core/services/kv_common_service', () => ({ KvCommonService: { sendSms
 import { KvAppPages } from '@/app/routes/app_pages'
 import { KvModifyMobileController } from './controller'
 
+// The tab shell's pages load as the app loads them before it shows the shell.
+await KvAppPages.loadAll()
+
 const ROUTE = '/main/mineSettings/modifyMobile'
 const toast = () => (KvEasyDialog.current?.kind === 'toast' ? KvEasyDialog.current.text : null)
 

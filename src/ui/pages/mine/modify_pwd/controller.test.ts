@@ -10,6 +10,9 @@ vi.mock('@/core/services/kv_user_service', () => ({ KvUserService: user }))
 import { KvAppPages } from '@/app/routes/app_pages'
 import { KvModifyPwdController, kForgetConfirmPwdHideKey, kForgetPwdHideKey, kModifyPwdOldHideKey } from './controller'
 
+// The tab shell's pages load as the app loads them before it shows the shell.
+await KvAppPages.loadAll()
+
 const toast = () => (KvEasyDialog.current?.kind === 'toast' ? KvEasyDialog.current.text : null)
 
 async function open(): Promise<KvModifyPwdController> {

@@ -30,6 +30,9 @@ import { KvMineMainController } from '@/ui/pages/mine/main/controller'
 import { KvMineSettingsController, kUserSettingsKey } from './controller'
 import { kvMaskMobile } from './state'
 
+// The tab shell's pages load as the app loads them before it shows the shell.
+await KvAppPages.loadAll()
+
 const ROUTE = '/main/mineSettings'
 const flush = () => new Promise<void>((r) => setTimeout(r, 0))
 const toast = () => (KvEasyDialog.current?.kind === 'toast' ? KvEasyDialog.current.text : null)

@@ -10,6 +10,9 @@ import { KvLocales, localeKey } from '@/core/locales/kv_locales'
 import { KvAppPages } from '@/app/routes/app_pages'
 import { KvSwitchLangController } from './controller'
 
+// The tab shell's pages load as the app loads them before it shows the shell.
+await KvAppPages.loadAll()
+
 const SETTINGS = '/main/mineSettings'
 const flush = () => new Promise<void>((r) => setTimeout(r, 0))
 

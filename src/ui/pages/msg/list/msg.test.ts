@@ -22,6 +22,9 @@ import { KvMsgSystemController } from '@/ui/pages/msg/system/controller'
 import type { KvMsgListController } from './kv_msg_list_controller'
 import { kvQuietAssistant } from '@/ui/pages/ai/shared/kv_ai_test_streams'
 
+// The tab shell's pages load as the app loads them before it shows the shell.
+await KvAppPages.loadAll()
+
 const msg = vi.mocked(KvMessageService)
 const user = vi.mocked(KvUserService)
 const flush = () => new Promise<void>((r) => setTimeout(r, 0))

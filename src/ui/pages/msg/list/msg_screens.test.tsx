@@ -21,6 +21,9 @@ import { KvAppPages } from '@/app/routes/app_pages'
 import { KvMsgMainController } from '@/ui/pages/msg/main/controller'
 import { kvQuietAssistant } from '@/ui/pages/ai/shared/kv_ai_test_streams'
 
+// The tab shell's pages load as the app loads them before it shows the shell.
+await KvAppPages.loadAll()
+
 const msg = vi.mocked(KvMessageService)
 const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 0)))
 const top = (v: RenderResult) => [...v.container.querySelectorAll<HTMLElement>('.kv-page')].at(-1) as HTMLElement
