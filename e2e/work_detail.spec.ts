@@ -193,7 +193,8 @@ test('an inlay work pages through its pictures', async ({ page, request, shots }
   const counter = detail(page).getByTestId('detail-counter')
   const n = work.small_urls.length
   await expect(counter).toHaveText(`1(封面)/${n}`)
-  await expect(detail(page).getByTestId('detail-inlay').first().locator('img')).toHaveAttribute('src', work.small_urls[0])
+  // The network picture itself, not the packaged placeholder drawn beside it while it loads.
+  await expect(detail(page).getByTestId('detail-inlay').first().locator('img:not([data-asset])')).toHaveAttribute('src', work.small_urls[0])
   await expect(detail(page).locator('.kv-fade-img').first()).toHaveAttribute('data-phase', 'done')
   await settled(page)
   await shots('detail-inlay')
