@@ -20,3 +20,34 @@ test('an unknown page is never blank and offers a way back', async ({ page }) =>
   await page.getByRole('button', { name: '返回' }).click()
   await expect(page.locator('[data-route="/login"]')).toBeVisible()
 })
+
+test("a second start takes the build's code from the browser's cache and asks only for the page", async ({ page }) => {
+  /** The build's files this document has fully loaded, with the bytes each took from the network. */
+  const loaded = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => [new URL(e.name).pathname, (e as PerformanceResourceTiming).transferSize] as const)
+        .filter(([path]) => path.startsWith('/assets/')),
+    )
+  await page.goto('/')
+  await expect(page.locator('[data-route="/login"]')).toBeVisible()
+  const first = new Set((await loaded()).map(([path]) => path))
+  expect([...first]).toContainEqual(expect.stringMatching(/^\/assets\/index-.+\.js$/))
+  await page.goto('/')
+  await expect(page.locator('[data-route="/login"]')).toBeVisible()
+  const pageBytes = await page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).transferSize)
+  const again = (await loaded()).filter(([path]) => first.has(path))
+  // The page itself went to the server (a new build would show); none of the code loaded before did.
+  expect(pageBytes).toBeGreaterThan(0)
+  expect(again.length).toBeGreaterThan(0)
+  expect(again.filter(([, size]) => size > 0)).toEqual([])
+})
+
+test("the page names the app's icon and the host serves it", async ({ page }) => {
+  await page.goto('/')
+  const href = await page.locator('link[rel="icon"]').getAttribute('href')
+  expect(href).toBeTruthy()
+  const icon = await page.request.get(href!)
+  expect([icon.status(), icon.headers()['content-type']]).toEqual([200, 'image/png'])
+})

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { copyFileSync, mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { request, type Server } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -28,6 +28,16 @@ function get(port: number, path: string, headers: Record<string, string> = {}): 
 
 const INDEX = '<!doctype html><div id="root"></div>'
 const MAIN = `export const text = ${JSON.stringify('汉字'.repeat(400))}`
+// As the build names its own files: the content's hash after the name.
+const HASHED_JS = 'index-Bq7_x-Z2.js'
+const YEAR = 'public, max-age=31536000, immutable'
+
+/** The icon the page links to, as index.html names it (a path under public/). */
+function linkedIcon(): string {
+  const html = readFileSync('index.html', 'utf8')
+  const link = /<link\b[^>]*\brel="icon"[^>]*>/.exec(html)?.[0] ?? ''
+  return /\bhref="\/([^"]+)"/.exec(link)?.[1] ?? ''
+}
 
 describe('static server for a built app', () => {
   let top = ''
@@ -44,6 +54,13 @@ describe('static server for a built app', () => {
     writeFileSync(join(dir, 'assets', 'main.js.br'), brotliCompressSync(MAIN))
     writeFileSync(join(dir, 'assets', 'main.js.gz'), gzipSync(MAIN))
     writeFileSync(join(dir, 'assets', 'plain.css'), 'body{}')
+    writeFileSync(join(dir, 'assets', HASHED_JS), MAIN)
+    writeFileSync(join(dir, 'assets', `${HASHED_JS}.br`), brotliCompressSync(MAIN))
+    writeFileSync(join(dir, 'assets', 'kai-0a1b2c3d-DhYMU9fn.woff2'), 'font')
+    mkdirSync(join(dir, 'pdfjs', 'cmaps'), { recursive: true })
+    writeFileSync(join(dir, 'pdfjs', 'cmaps', 'UniGB-UCS2-H.bcmap'), 'cmap')
+    // The files of public/ land at the root of the build.
+    copyFileSync(join('public', linkedIcon()), join(dir, linkedIcon()))
     server = await serveStatic(dir, 0)
     port = (server.address() as AddressInfo).port
   })
@@ -109,4 +126,50 @@ describe('static server for a built app', () => {
       expect([200, 400, 403, 404]).toContain(res.status)
     },
   )
+
+  describe('caching', () => {
+    it.each([
+      // Named by their content: a changed file has a new name, so the browser keeps these.
+      [`/assets/${HASHED_JS}`, {}, YEAR],
+      [`/assets/${HASHED_JS}`, { 'Accept-Encoding': 'br' }, YEAR],
+      [`/assets/${HASHED_JS}?retry=1`, {}, YEAR],
+      ['/assets/kai-0a1b2c3d-DhYMU9fn.woff2', {}, YEAR],
+      // Same name across builds: asked for again each time.
+      ['/', {}, 'no-cache'],
+      ['/index.html', {}, 'no-cache'],
+      ['/a/b/c', {}, 'no-cache'],
+      ['/assets/main.js', { 'Accept-Encoding': 'br' }, 'no-cache'],
+      ['/pdfjs/cmaps/UniGB-UCS2-H.bcmap', {}, 'no-cache'],
+      [`/${linkedIcon()}`, {}, 'no-cache'],
+    ] as const)('%s %j: %s', async (path, headers, cache) => {
+      const res = await get(port, path, headers)
+      expect(res.status).toBe(200)
+      expect(res.headers['cache-control']).toBe(cache)
+    })
+
+    it('a new build is seen at once: the page is asked for again and comes back new', async () => {
+      const dir = join(top, 'dist')
+      const first = await get(port, '/')
+      expect(first.headers.etag).toBeTruthy()
+      // Unchanged: the browser's copy stands.
+      expect((await get(port, '/', { 'If-None-Match': String(first.headers.etag) })).status).toBe(304)
+      const next = '<!doctype html><script type="module" src="/assets/index-Cz9_y-A1.js"></script><div id="root"></div>'
+      writeFileSync(join(dir, 'index.html'), next)
+      try {
+        const res = await get(port, '/', { 'If-None-Match': String(first.headers.etag) })
+        expect([res.status, res.body.toString()]).toEqual([200, next])
+      } finally {
+        writeFileSync(join(dir, 'index.html'), INDEX)
+      }
+    })
+  })
+
+  it("the page links the app's icon, the phones' own, and it is served", async () => {
+    expect(linkedIcon()).not.toBe('')
+    expect(readFileSync(join('public', linkedIcon()))).toEqual(readFileSync('android/app/src/main/res/mipmap-xxxhdpi/ic_launcher.png'))
+    const res = await get(port, `/${linkedIcon()}`)
+    expect(res.status).toBe(200)
+    expect(res.headers['content-type']).toBe('image/png')
+    expect(res.body).toEqual(readFileSync(join('public', linkedIcon())))
+  })
 })
