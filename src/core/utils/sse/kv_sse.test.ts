@@ -248,6 +248,17 @@ describe('SSE states and timing', () => {
     }
   }
 
+  it('every connection is a low-priority request past any cache, so the open stream holds back no page load', async () => {
+    vi.useFakeTimers()
+    const f = scripted([() => Promise.reject(new TypeError('refused'))])
+    const sse = new SSE('http://kv.test/s', { fetch: f.fetch })
+    sse.connect()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(f.calls).toHaveLength(2)
+    for (const init of f.calls) expect(init).toMatchObject({ method: 'GET', priority: 'low', cache: 'no-store' })
+    sse.close()
+  })
+
   it('a refused request waits exactly one second, then connects again', async () => {
     vi.useFakeTimers()
     const f = scripted([() => Promise.reject(new TypeError('refused')), () => Promise.resolve(new Response('data: x\n'))])

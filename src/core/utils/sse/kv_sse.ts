@@ -104,7 +104,9 @@ export class SSE {
         'User-Agent': KvLocalCacheUtil.userAgent,
       }
       if (haveToken) headers.Authorization = KvAccountUtil.getToken()
-      response = this.fetchFn(this.uri, { method: 'GET', headers, signal: client.signal, cache: 'no-store' })
+      // A stream held open for the whole visit: low priority, so it never holds back what a page
+      // draws with, and a page counts as loaded while it stays open.
+      response = this.fetchFn(this.uri, { method: 'GET', headers, signal: client.signal, cache: 'no-store', priority: 'low' })
     } catch {
       this.failed(client)
       return
