@@ -7,6 +7,7 @@ import { compression } from 'vite-plugin-compression2'
 import { firstLoadBudget } from './scripts/first_load_budget.ts'
 import { kaiFontFamily } from './scripts/kai_font_family.ts'
 import { releaseCheck } from './scripts/release_check.ts'
+import { startPreload } from './scripts/start_preload.ts'
 
 // Port 9 (discard) is closed on these machines; nothing is ever sent there from a unit test anyway.
 const kUnitDeadOrigin = 'http://127.0.0.1:9'
@@ -17,6 +18,7 @@ export default defineConfig({
     kaiFontFamily(),
     react(),
     firstLoadBudget(),
+    startPreload(),
     // The PDF viewer's packed CMaps, standard fonts and decoders ship with the app: PDFs with
     // Chinese text show without reaching any other host.
     viteStaticCopy({

@@ -27,6 +27,16 @@ describe('first-page JavaScript', () => {
     expect(firstLoadProblem(firstLoadChunks(bundle))).toBeNull()
   })
 
+  it('counts a chunk the page preloads beside the entry, with what it imports', () => {
+    const bundle = {
+      'index.js': chunk('index.js', { entry: true }),
+      'web.js': chunk('web.js', { imports: ['web_shared.js'] }),
+      'web_shared.js': chunk('web_shared.js'),
+      'later.js': chunk('later.js'),
+    }
+    expect(firstLoadChunks(bundle, ['web.js']).map((c) => c.file).sort()).toEqual(['index.js', 'web.js', 'web_shared.js'])
+  })
+
   it('fails past the budget and names the files', () => {
     const bundle = {
       'index.js': chunk('index.js', { entry: true, imports: ['big.js'], code: noise(120) }),

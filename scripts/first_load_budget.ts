@@ -2,6 +2,7 @@
 // when a library that only later pages need (PDF, capture, crop) slips into it.
 import { gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
+import { startChunks } from './start_preload'
 
 export const FIRST_LOAD_BUDGET_KB = 160
 
@@ -26,9 +27,10 @@ function packageOf(id: string): string | null {
   return m ? m[1] : null
 }
 
-/** The entry chunks and every chunk they import statically, with their gzipped sizes. */
+/** The entry chunks, the chunks the page preloads beside them, every chunk these import statically, with their gzipped sizes. */
 export function firstLoadChunks(
   bundle: Record<string, ChunkLike>,
+  preloaded: readonly string[] = [],
 ): { file: string; gzip: number; latePackages: string[] }[] {
   const seen = new Set<string>()
   const walk = (name: string) => {
@@ -39,6 +41,7 @@ export function firstLoadChunks(
     for (const i of c.imports ?? []) walk(i)
   }
   for (const [name, c] of Object.entries(bundle)) if (c.type === 'chunk' && c.isEntry) walk(name)
+  for (const name of preloaded) walk(name)
   return [...seen].map((n) => {
     const c = bundle[n]
     const late = new Set<string>()
@@ -68,7 +71,7 @@ export function firstLoadBudget(): Plugin {
     apply: 'build',
     generateBundle(_opts, bundle) {
       if (process.env.KV_SKIP_BUDGET === '1') return
-      const chunks = firstLoadChunks(bundle)
+      const chunks = firstLoadChunks(bundle, startChunks(bundle))
       const problem = firstLoadProblem(chunks)
       if (problem) this.error(problem)
       const total = chunks.reduce((s, c) => s + c.gzip, 0) / 1024

@@ -166,7 +166,7 @@ describe('static server for a built app', () => {
 
   it("the page links the app's icon, the phones' own, and it is served", async () => {
     expect(linkedIcon()).not.toBe('')
-    expect(readFileSync(join('public', linkedIcon()))).toEqual(readFileSync('android/app/src/main/res/mipmap-xxxhdpi/ic_launcher.png'))
+    expect(readFileSync(join('public', linkedIcon()))).toEqual(readFileSync('android/app/src/main/res/mipmap-mdpi/ic_launcher.png'))
     const res = await get(port, `/${linkedIcon()}`)
     expect(res.status).toBe(200)
     expect(res.headers['content-type']).toBe('image/png')

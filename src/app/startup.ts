@@ -2,7 +2,6 @@
 import { KvSpStore } from '@/core/utils/sp/kv_sp_util'
 import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'
 import { KvPlatform } from '@/platform/platform'
-import { KvOssUtil } from '@/core/utils/oss/kv_oss_util'
 import { KvPorts } from '@/platform/ports'
 import { KvSizeFit } from '@/kv_common/shared/kv_size_fit'
 import { kvStatusIcons } from '@/ui/shared/kv_status_bar'
@@ -61,7 +60,9 @@ export const kvDefaultSteps: KvStartupSteps = {
   },
   storageInit: () => KvStorageManager.init(),
   dialogInit: () => KvEasyDialog.init(),
-  ossClientInit: () => KvOssUtil.ossClientInit(),
+  // The storage client's code (signing, uploads, dates) stays out of the first download: no upload
+  // can start before a page shows, and the client's getter makes one itself if asked first.
+  ossClientInit: () => void import('@/core/utils/oss/kv_oss_util').then((m) => m.KvOssUtil.ossClientInit()),
   runApp: () => {},
   async styleStatusBar() {
     if (!KvPlatform.isAndroid || !KvPlatform.isNative) return false

@@ -1,10 +1,11 @@
 // What a failed start shows instead of a blank page: a plain screen with a retry.
 import { Component, Fragment, useEffect, useState, type ErrorInfo, type ReactNode } from 'react'
-import { Button, ErrorBlock } from 'antd-mobile'
+import { Button } from 'antd-mobile'
 import { KvI18n, tr } from '@/platform/i18n'
 import { KvLang } from '@/core/locales/kv_lang'
 import { KvAppTheme } from '@/core/config/kv_app_theme'
 import { KvSizeFit } from '@/kv_common/shared/kv_size_fit'
+import { KvFailureBlock } from '@/platform/kv_failure_block'
 
 // The stored locale may be what could not be read, so the device's language picks the table.
 function startLocale(): string {
@@ -39,7 +40,7 @@ export function KvStartupFailure(props: { retry: () => void | Promise<void> }): 
         textAlign: 'center',
       }}
     >
-      <ErrorBlock status="default" title={tr('startupErrorTitle')} description={tr('startupErrorMessage')} />
+      <KvFailureBlock title={tr('startupErrorTitle')} description={tr('startupErrorMessage')} />
       <Button
         color="primary"
         shape="rounded"

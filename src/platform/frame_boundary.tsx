@@ -1,10 +1,11 @@
 // Keeps a failing page or modal from blanking the app: its frame shows a plain page with back and
 // retry while the rest of the stack stays as it was.
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react'
-import { Button, ErrorBlock, NavBar } from 'antd-mobile'
+import { Button, NavBar } from 'antd-mobile'
 import { KvNav, type KvRoute } from './navigator'
 import { tr } from './i18n'
 import { kvRetryFailedLoads } from './lazy_page'
+import { KvFailureBlock } from './kv_failure_block'
 
 interface BoundaryProps {
   children: ReactNode
@@ -53,7 +54,7 @@ export function KvFrameError(props: { route: KvRoute; retry: () => void }): Reac
   const canBack = route.modal !== null || pages.indexOf(route) > 0
   const body = (
     <div className="kv-frame-error-body">
-      <ErrorBlock status="default" title={tr('frameErrorTitle')} description={tr('frameErrorMessage')} />
+      <KvFailureBlock title={tr('frameErrorTitle')} description={tr('frameErrorMessage')} />
       <div className="kv-frame-error-actions">
         <Button color="primary" shape="rounded" onClick={retry} data-testid="frame-retry">
           {tr('frameRetry')}
