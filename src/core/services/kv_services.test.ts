@@ -13,7 +13,7 @@ import {
   type KvWireRequest,
   type KvWireReply,
 } from '@/core/config/net/kv_http_transport'
-import { kvTestReset, memoryLifecycle } from '@/platform/testing'
+import { kvTestReset, memoryLifecycle } from '@/testing/kv_test_reset'
 import { KvNav } from '@/platform/navigator'
 import { KvPlatform } from '@/platform/platform'
 import { KvGet } from '@/platform/registry'

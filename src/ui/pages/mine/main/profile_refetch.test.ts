@@ -1,7 +1,7 @@
 // The mine page's profile after a change made on another page: the real services over a transport
 // that answers from memory, counting what goes out. One "user/profile" per change is enough.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { kvTestReset } from '@/platform/testing'
+import { kvTestReset } from '@/testing/kv_test_reset'
 import { KvNav } from '@/platform/navigator'
 import { KvGet } from '@/platform/registry'
 import { KvSettings } from '@/core/config/kv_settings'

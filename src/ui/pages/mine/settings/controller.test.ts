@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from 'vitest'
 import type { ReactElement } from 'react'
-import { kvTestReset } from '@/platform/testing'
+import { kvTestReset } from '@/testing/kv_test_reset'
 import { KvNav } from '@/platform/navigator'
 import { KvGet } from '@/platform/registry'
 import { KvCamera, KvFakeCamera } from '@/platform/camera_port'

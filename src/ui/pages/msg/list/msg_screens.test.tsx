@@ -6,7 +6,7 @@ import { KvLang } from '@/core/locales/kv_lang'
 import { KvNav } from '@/platform/navigator'
 import { KvGet } from '@/platform/registry'
 import { KvNavigatorHost } from '@/platform/host'
-import { kvTestReset, memoryLifecycle } from '@/platform/testing'
+import { kvTestReset, memoryLifecycle } from '@/testing/kv_test_reset'
 import { KvRefreshModel } from '@/kv_common/widgets/kv_refresh/kv_refresh_model'
 
 vi.mock('@/core/services/kv_message_service')
