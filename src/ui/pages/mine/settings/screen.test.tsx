@@ -39,6 +39,16 @@ describe('settings name field', () => {
     expect(field.value).toBe('示例老师')
   })
 
+  it('a name refused for anything but blanks stays as typed, to be mended and sent again', async () => {
+    user.postUserEdit.mockResolvedValue(false)
+    const { field } = await show('示例老师')
+    fireEvent.change(field, { target: { value: ' 小树苗 ' } })
+    fireEvent.keyDown(field, { key: 'Enter' })
+    await flush()
+    expect(user.postUserEdit).toHaveBeenCalledWith({ kelvoraHeadImg: '', kelvoraname: '小树苗' })
+    expect(field.value).toBe(' 小树苗 ')
+  })
+
   it('Enter twice sends the name once', async () => {
     let answer!: (ok: boolean) => void
     user.postUserEdit.mockImplementation(() => new Promise<boolean>((r) => (answer = r)))
