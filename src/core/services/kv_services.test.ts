@@ -41,7 +41,7 @@ import { KvMessageService } from './kv_message_service'
 import { KvCommodityService } from './kv_commodity_service'
 import { KvAliYunService } from './kv_ali_yun_service'
 import { KvAiService } from './kv_ai_service'
-import { kvQuietAssistant } from '@/ui/pages/ai/shared/kv_ai_test_streams'
+import { kvQuietAssistant } from '@/testing/kv_ai_test_streams'
 
 const DEMO = { mobile: '13800138000', password: 'kelvora123' }
 const SECOND = { mobile: '13900139000', password: 'kelvora123' }

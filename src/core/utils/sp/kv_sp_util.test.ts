@@ -8,7 +8,7 @@ import { KvAppPages } from '@/app/routes/app_pages'
 import { kvTestReset } from '@/testing/kv_test_reset'
 import { KvPorts, KvMemoryPreferences } from '@/platform/ports'
 import { KvUserProfileModel } from '@/core/model/user/kv_user_profile_model'
-import { kvQuietAssistant } from '@/ui/pages/ai/shared/kv_ai_test_streams'
+import { kvQuietAssistant } from '@/testing/kv_ai_test_streams'
 
 // The tab shell's pages load as the app loads them before it shows the shell.
 await KvAppPages.loadAll()

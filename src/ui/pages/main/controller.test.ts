@@ -10,7 +10,7 @@ vi.mock('@/core/services/kv_common_service', () => ({ KvCommonService: { getComm
 
 import { KvAppPages } from '@/app/routes/app_pages'
 import { KvMainController } from './controller'
-import { kvQuietAssistant } from '@/ui/pages/ai/shared/kv_ai_test_streams'
+import { kvQuietAssistant } from '@/testing/kv_ai_test_streams'
 
 // The tab shell's pages load as the app loads them before it shows the shell.
 await KvAppPages.loadAll()

@@ -22,7 +22,7 @@ vi.mock('@/ui/pages/ai/tool_main/screen', () => ({
 
 import { KvAppPages } from '@/app/routes/app_pages'
 import { KvMainController } from './controller'
-import { kvQuietAssistant } from '@/ui/pages/ai/shared/kv_ai_test_streams'
+import { kvQuietAssistant } from '@/testing/kv_ai_test_streams'
 
 // The tab shell's pages load as the app loads them before it shows the shell.
 await KvAppPages.loadAll()

@@ -7,7 +7,7 @@ import { KvSettings } from '@/core/config/kv_settings'
 import { KvAiPipwiseItemModel, KvAiPipwiseModel } from '@/core/model/ai/kv_ai_pipwise_model'
 import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'
 import { KvSpUtil } from '@/core/utils/sp/kv_sp_util'
-import { KvFakeStreams, kvFlush } from '@/ui/pages/ai/shared/kv_ai_test_streams'
+import { KvFakeStreams, kvFlush } from '@/testing/kv_ai_test_streams'
 
 const svc = vi.hoisted(() => ({
   postAiUserChatBegin: vi.fn(),

@@ -8,7 +8,7 @@ import { KvGet } from '@/platform/registry'
 import { KvAiPipwiseItemModel, KvAiPipwiseModel } from '@/core/model/ai/kv_ai_pipwise_model'
 import { KvClipboard } from '@/platform/clipboard_port'
 import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'
-import { KvFakeStreams, kvFlush } from '@/ui/pages/ai/shared/kv_ai_test_streams'
+import { KvFakeStreams, kvFlush } from '@/testing/kv_ai_test_streams'
 
 vi.mock('@capacitor/status-bar', () => ({
   Style: { Dark: 'DARK', Light: 'LIGHT' },

@@ -23,7 +23,7 @@ import {
   kHomeUserCenterBookListKey,
   kHomeUserCenterStatisticsDataKey,
 } from './controller'
-import { kvQuietAssistant } from '@/ui/pages/ai/shared/kv_ai_test_streams'
+import { kvQuietAssistant } from '@/testing/kv_ai_test_streams'
 
 // The tab shell's pages load as the app loads them before it shows the shell.
 await KvAppPages.loadAll()

@@ -14,7 +14,7 @@ import { KvUserService } from '@/core/services/kv_user_service'
 import { KvAppPages } from '@/app/routes/app_pages'
 import { KvBaseUtil } from '@/core/utils/base/kv_base_util'
 import { KvMineFollowFansController, kFollowFansListKey, kvFollowFansButton, kvFollowFansTotalText } from './controller'
-import { kvQuietAssistant } from '@/ui/pages/ai/shared/kv_ai_test_streams'
+import { kvQuietAssistant } from '@/testing/kv_ai_test_streams'
 
 // The tab shell's pages load as the app loads them before it shows the shell.
 await KvAppPages.loadAll()

@@ -12,7 +12,7 @@ import { KvHomeDetailController } from '@/ui/pages/home/detail/controller'
 import { KvHomeUserCenterController } from '@/ui/pages/home/user_center/controller'
 import { KvUserBookDetailController } from '@/ui/pages/home/user_book_detail/controller'
 import { KvMineSettingsController } from '@/ui/pages/mine/settings/controller'
-import { kvQuietAssistant } from '@/ui/pages/ai/shared/kv_ai_test_streams'
+import { kvQuietAssistant } from '@/testing/kv_ai_test_streams'
 import { KvMineMainController } from './controller'
 
 // The tab shell's pages load as the app loads them before it shows the shell.

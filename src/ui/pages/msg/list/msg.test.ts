@@ -20,7 +20,7 @@ import { KvMsgCollectController } from '@/ui/pages/msg/collect/controller'
 import { KvMsgNewFocusController, kvFollowerId } from '@/ui/pages/msg/new_focus/controller'
 import { KvMsgSystemController } from '@/ui/pages/msg/system/controller'
 import type { KvMsgListController } from './kv_msg_list_controller'
-import { kvQuietAssistant } from '@/ui/pages/ai/shared/kv_ai_test_streams'
+import { kvQuietAssistant } from '@/testing/kv_ai_test_streams'
 
 // The tab shell's pages load as the app loads them before it shows the shell.
 await KvAppPages.loadAll()
