@@ -29,24 +29,17 @@ beforeEach(() => {
 afterEach(cleanup)
 
 describe('settings name field', () => {
-  it('a name of blanks refused by the server: the field shows the saved name again', async () => {
+  it.each([
+    ['a name of blanks: the field shows the saved name again', '   ', '', '示例老师'],
+    ['any other name: it stays as typed, to be mended and sent again', ' 小树苗 ', '小树苗', ' 小树苗 '],
+  ])('refused by the server, %s', async (_n, typed, sent, shown) => {
     user.postUserEdit.mockResolvedValue(false)
     const { field } = await show('示例老师')
-    fireEvent.change(field, { target: { value: '   ' } })
+    fireEvent.change(field, { target: { value: typed } })
     fireEvent.keyDown(field, { key: 'Enter' })
     await flush()
-    expect(user.postUserEdit).toHaveBeenCalledWith({ kelvoraHeadImg: '', kelvoraname: '' })
-    expect(field.value).toBe('示例老师')
-  })
-
-  it('a name refused for anything but blanks stays as typed, to be mended and sent again', async () => {
-    user.postUserEdit.mockResolvedValue(false)
-    const { field } = await show('示例老师')
-    fireEvent.change(field, { target: { value: ' 小树苗 ' } })
-    fireEvent.keyDown(field, { key: 'Enter' })
-    await flush()
-    expect(user.postUserEdit).toHaveBeenCalledWith({ kelvoraHeadImg: '', kelvoraname: '小树苗' })
-    expect(field.value).toBe(' 小树苗 ')
+    expect(user.postUserEdit).toHaveBeenCalledWith({ kelvoraHeadImg: '', kelvoraname: sent })
+    expect(field.value).toBe(shown)
   })
 
   it('Enter twice sends the name once', async () => {
