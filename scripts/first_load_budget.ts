@@ -2,7 +2,7 @@
 // when a library that only later pages need (PDF, capture, crop) slips into it.
 import { gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
-import { startChunks } from './start_preload'
+import { startChunks } from './start_preload.ts'
 
 export const FIRST_LOAD_BUDGET_KB = 160
 
