@@ -37,10 +37,16 @@ function prefetchShell(): void {
   })
 }
 
-/** A new user's first page comes first; the shell's code loads once the browser is idle after it. */
+// A new user reads the consent and signs in before the shell can open: its code can wait until the
+// first page has had the network to itself.
+const kShellPrefetchDelayMs = 1000
+
+/** A new user's first page comes first; the shell's code loads a second later, when the browser is idle. */
 function prefetchShellWhenIdle(): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(prefetchShell, { timeout: 2000 })
-  else setTimeout(prefetchShell, 300)
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(prefetchShell, { timeout: 2000 })
+    else prefetchShell()
+  }, kShellPrefetchDelayMs)
 }
 
 export function MyApp(): ReactNode {
