@@ -66,7 +66,7 @@ describe('page stack host', () => {
     await act(() => new Promise((r) => setTimeout(r, 300)))
     act(() => void replace())
     expect(KvGet.isRegistered(OwnedCtrl)).toBe(false)
-    const old = frame(container, '/owned') as HTMLElement
+    const old = container.querySelector<HTMLElement>('[data-leaving="/owned"]') as HTMLElement
     const next = frame(container, '/next') as HTMLElement
     expect(next.className).toContain('kv-enter-right')
     // Drawn as it was (not its error page), under the new page and out of reach.
@@ -76,7 +76,7 @@ describe('page stack host', () => {
     expect(Number(old.style.zIndex)).toBeLessThanOrEqual(Number(next.style.zIndex))
     expect(old.compareDocumentPosition(next) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy()
     await act(() => new Promise((r) => setTimeout(r, 300)))
-    expect(frame(container, '/owned')).toBeNull()
+    expect(old.isConnected).toBe(false)
     expect(next.className).not.toContain('kv-enter')
   })
 

@@ -35,8 +35,8 @@ function PageFrame(props: { route: KvRoute; shown: boolean; entering: boolean; z
   return (
     <div
       className={`kv-page ${anim}`}
-      data-route={route.name}
-      data-leaving={leaving || undefined}
+      data-route={leaving ? undefined : route.name}
+      data-leaving={leaving ? route.name : undefined}
       aria-hidden={!shown || leaving}
       style={{ display: shown ? 'flex' : 'none', zIndex: z, pointerEvents: leaving ? 'none' : undefined }}
     >
