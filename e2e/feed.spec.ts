@@ -1,9 +1,10 @@
 // The discovery roads against the stand-in: the feed and its chips, likes across pages, search with
 // its history, the message centre's badges and lists, and the follows and fans page.
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { STANDIN, apiLogin, clearFaults, expect, resetStandin, setFault, signIn, test } from './fixtures'
+import { STANDIN, apiLogin, clearFaults, expect, resetStandin, routeFrame, setFault, settled as slidIn, signIn, test } from './fixtures'
 
 const SECOND = { mobile: '13900139000', password: 'kelvora123' }
+const SPECIAL = { mobile: '13700137000', password: 'kelvora123' }
 
 test.beforeEach(async ({ request }) => {
   await resetStandin(request)
@@ -163,6 +164,40 @@ test('search without history, a keyword kept for the next visit, clearing it, an
   await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click()
   await expect(page.getByRole('status').getByText('删除成功')).toBeVisible()
   await expect(topPage(page).getByTestId('history-chips').locator('button')).toHaveCount(0)
+})
+
+/** The search field at its own 36 px, centred in the 56 px row of its page's app bar. */
+async function expectSearchFieldInBar(root: Locator): Promise<void> {
+  const box = await root.getByRole('search').evaluate((field) => {
+    const bar = field.closest('.kv-appbar-row')!.getBoundingClientRect()
+    const r = field.getBoundingClientRect()
+    return { bar: bar.height, field: r.height, above: r.top - bar.top, below: bar.bottom - r.bottom }
+  })
+  expect(box).toEqual({ bar: 56, field: 36, above: 10, below: 10 })
+}
+
+test('the search field is the same 36 px field centred in the bar on the result, the history and the goods catalogue', async ({
+  page,
+  request,
+  shots,
+}) => {
+  // The special account has no search history (the search opens the result first) and the goods tab.
+  await openFeed(page, request, SPECIAL)
+  await page.getByTestId('home-search').click()
+  await slidIn(page, '/main/homeSearchHistory/homeSearchMain')
+  await expectSearchFieldInBar(routeFrame(page, '/main/homeSearchHistory/homeSearchMain'))
+
+  await back(page)
+  await slidIn(page, '/main/homeSearchHistory')
+  const history = routeFrame(page, '/main/homeSearchHistory')
+  await expectSearchFieldInBar(history)
+  await shots('search-history-bar')
+
+  await back(page)
+  await page.getByRole('tab', { name: '商城' }).click()
+  const mall = page.getByTestId('tab-page-1')
+  await expect(mall.getByTestId('mall-item').first()).toBeVisible()
+  await expectSearchFieldInBar(mall)
 })
 
 test('the tab badge is the sum of the unread counts and drops once a list is read and left', async ({ page, request, shots }) => {

@@ -91,10 +91,16 @@ const order = (sort: Locator) => sort.getByTestId('sort-item').evaluateAll((els)
 /** The editor's page navigator: current page / page count. */
 const number = async (page: Page) => (await topPage(page).getByTestId('page-number').textContent())?.replace(/\s/g, '')
 
-/** A long press on the card, then a finger move onto the other card: touch events in the page. */
+/**
+ * A long press on the card, then a finger move onto the other card: touch events in the page.
+ * Like a finger, the next action comes once the drop has settled, as the grid shows.
+ */
 async function longPressDrag(from: Locator, to: Locator): Promise<void> {
   const target = await to.boundingBox()
   if (!target) throw new Error('no drop place')
+  const grid = from.page().getByTestId('sort-grid')
+  await expect(grid).toHaveAttribute('data-drag', 'idle')
+  const drops = Number(await grid.getAttribute('data-drops'))
   await from.evaluate(
     async (el, end) => {
       const r = el.getBoundingClientRect()
@@ -118,6 +124,8 @@ async function longPressDrag(from: Locator, to: Locator): Promise<void> {
     },
     { x: target.x + target.width / 2, y: target.y + target.height / 2 },
   )
+  await expect(grid).toHaveAttribute('data-drops', String(drops + 1))
+  await expect(grid).toHaveAttribute('data-drag', 'idle')
 }
 
 async function settledPictures(sort: Locator): Promise<void> {

@@ -8,7 +8,7 @@ import { KvNavigatorHost } from './host'
 import { KvNav } from './navigator'
 import { failedModuleUrl, kvLazy, lazyPage, setModuleImporterForTests } from './lazy_page'
 import { deferredRoute } from './deferred_route'
-import { kvTestReset, memoryLifecycle } from './testing'
+import { kvTestReset, memoryLifecycle } from '@/testing/kv_test_reset'
 
 function Counter(): ReactNode {
   const [n, setN] = useState(0)

@@ -1,6 +1,6 @@
 // The hint and the grid of the sort page. A long press lifts a card; the grid keeps its own
 // order on a drop and tells the controller, so dropping redraws no card.
-import { memo, useReducer, useRef, useState, type ReactNode } from 'react'
+import { memo, useEffect, useReducer, useRef, useState, type ReactNode } from 'react'
 import {
   DndContext,
   DragOverlay,
@@ -32,6 +32,12 @@ import { KvCreationCardSortType1Card } from './kv_creation_card_sort_type1_card'
 
 type Page = KvCreationCreateCanvasModel
 type Ctrl = KvCreationCardSortController
+
+/**
+ * How long after a drop a tap is still taken as the end of the drag. It outlasts the drag
+ * library's own click guard (50 ms) and the overlay's drop animation (250 ms).
+ */
+const kDropSettleMs = 300
 
 /** A drag id per page object: two pages may share a uuid, never an object. */
 const ids = new WeakMap<Page, string>()
@@ -138,18 +144,33 @@ function SortGrid(props: { c: Ctrl }): ReactNode {
   const [, reorder] = useReducer((x: number) => x + 1, 0)
   const [active, setActive] = useState<Page | null>(null)
   const settledAt = useRef(0)
+  // Drops that have settled, shown on the grid: whoever acts next waits for the count to move.
+  const [settling, setSettling] = useState(false)
+  const [drops, countDrop] = useReducer((x: number) => x + 1, 0)
+  useEffect(() => {
+    if (!settling) return
+    const t = setTimeout(() => {
+      setSettling(false)
+      countDrop()
+    }, kDropSettleMs)
+    return () => clearTimeout(t)
+  }, [settling])
   const sensors = useSensors(
     useSensor(TouchSensor, { activationConstraint: { delay: 200, tolerance: 5 } }),
     useSensor(MouseSensor, { activationConstraint: { delay: 200, tolerance: 5 } }),
   )
   const list = c.state.canvasList
   const itemIds = list.map(idOf)
-  const canTap = useRef(() => Date.now() - settledAt.current > 300).current
+  const canTap = useRef(() => Date.now() - settledAt.current > kDropSettleMs).current
 
-  const onDragStart = (e: DragStartEvent) => setActive(list.find((p) => idOf(p) === e.active.id) ?? null)
-  const onDragEnd = (e: DragEndEvent) => {
+  const endDrag = () => {
     setActive(null)
     settledAt.current = Date.now()
+    setSettling(true)
+  }
+  const onDragStart = (e: DragStartEvent) => setActive(list.find((p) => idOf(p) === e.active.id) ?? null)
+  const onDragEnd = (e: DragEndEvent) => {
+    endDrag()
     if (e.over === null) return
     const from = itemIds.indexOf(String(e.active.id))
     const to = itemIds.indexOf(String(e.over.id))
@@ -164,11 +185,13 @@ function SortGrid(props: { c: Ctrl }): ReactNode {
       collisionDetection={closestCenter}
       onDragStart={onDragStart}
       onDragEnd={onDragEnd}
-      onDragCancel={() => setActive(null)}
+      onDragCancel={endDrag}
     >
       <SortableContext items={itemIds} strategy={rectSortingStrategy}>
         <div
           data-testid="sort-grid"
+          data-drag={active ? 'dragging' : settling ? 'settling' : 'idle'}
+          data-drops={drops}
           style={{
             display: 'grid',
             gridTemplateColumns: `repeat(3, ${gridWidth()}px)`,
