@@ -58,7 +58,10 @@ export function kvLazy<M extends Record<string, unknown>, P extends object = obj
     } catch (e) {
       const url = failures > 0 ? failedModuleUrl(e) : null
       if (url === null) throw e
-      return importUrl(`${url}?retry=${++retrySeq}`)
+      const m = await importUrl(`${url}?retry=${++retrySeq}`)
+      // The address named a module other than the one `load` hands over (a wrapped import).
+      if (!(name in m)) throw e
+      return m
     }
   }
   const start = (): Promise<void> => {
