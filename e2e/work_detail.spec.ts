@@ -13,7 +13,7 @@ const cardTitled = (root: Locator, title: string) => cards(root).filter({ hasTex
 const detail = (page: Page) => routeFrame(page, '/main/homeDetail')
 const userDetail = (page: Page) => routeFrame(page, '/main/userBookDetail')
 const author = (page: Page) => routeFrame(page, '/main/homeUserCenter')
-const backFrom = (frame: Locator) => frame.locator('[aria-label="back"]').first().click()
+const backFrom = (frame: Locator) => frame.locator('[aria-label="返回"]').first().click()
 /** Past a pushed page's slide-in, so a screenshot shows it in place. */
 const settled = (page: Page) => page.waitForTimeout(400)
 
