@@ -32,7 +32,7 @@ export default tseslint.config(
     basePath: import.meta.dirname,
     root: 'src',
     project: 'tsconfig.json',
-    tests: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/test_setup.ts', 'src/platform/testing.ts'],
+    tests: ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'src/test_setup.ts'],
   }),
   { files: ['e2e/**', 'devserver/**'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
   {

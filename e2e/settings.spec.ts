@@ -5,11 +5,13 @@ import {
   test,
   expect,
   apiLogin,
+  clearFaults,
   freshMobile,
   frames,
   pref,
   register,
   route,
+  setFault,
   settled,
   signIn,
   smsCode,
@@ -85,6 +87,50 @@ test('a name saved with Enter shows in the mine header at once; leaving the fiel
   await settings.getByRole('button', { name: 'back' }).click()
   await expect(route(page, '/main').getByTestId('mine-name')).toHaveText('小青蛙')
   expect(loads).toEqual([])
+})
+
+test('a name save lost on the network or refused keeps the typed name; a name of blanks shows the saved one', async ({ page, request, shots }) => {
+  const who = await freshSignIn(page, request)
+  await openSettings(page)
+  const settings = route(page, SETTINGS)
+  const name = settings.getByPlaceholder('请输入名字')
+  const before = (await profileOf(request, who)).kelvoraname
+  const toast = page.getByRole('status')
+
+  // The connection drops under the save: the typed name stays, and Enter again saves it. The rule
+  // stands until cleared, as the browser tries a dropped request once more on a new connection.
+  await setFault(request, { path: 'user/update', form: { kelvoraname: '大白鹅' }, drop: true })
+  await name.fill(' 大白鹅')
+  const lost = page.waitForEvent('requestfailed', (r) => r.url().includes('/api/user/update'))
+  await name.press('Enter')
+  await lost
+  await expect(toast.getByText('网络开小差，请稍后重试~')).toBeVisible()
+  await expect(name).toHaveValue(' 大白鹅')
+  await shots('name_kept_after_network_failure')
+  expect((await profileOf(request, who)).kelvoraname).toBe(before)
+  await clearFaults(request)
+  const saved = page.waitForResponse((r) => r.url().includes('/api/user/profile'))
+  await name.press('Enter')
+  await saved
+  await expect(name).toHaveValue('大白鹅')
+  expect((await profileOf(request, who)).kelvoraname).toBe('大白鹅')
+
+  // A refusal other than blanks: the server's reason shows and the typed name stays.
+  await setFault(request, { path: 'user/update', form: { kelvoraname: '小灰狼' }, code: 7, msg: '这个名字不能用', times: 1 })
+  await name.fill('小灰狼')
+  const refused = page.waitForResponse((r) => r.url().includes('/api/user/update'))
+  await name.press('Enter')
+  await refused
+  await expect(toast.getByText('这个名字不能用')).toBeVisible()
+  await expect(name).toHaveValue('小灰狼')
+  expect((await profileOf(request, who)).kelvoraname).toBe('大白鹅')
+
+  // Blanks have nothing to keep: the saved name comes back.
+  await name.fill('   ')
+  await name.press('Enter')
+  await expect(toast.getByText('昵称请输入1到20个字')).toBeVisible()
+  await expect(name).toHaveValue('大白鹅')
+  await shots('saved_name_after_blank_refusal')
 })
 
 test('an avatar picked through the file input is uploaded and shown', async ({ page, request }) => {

@@ -20,7 +20,10 @@ const tree: Record<string, string> = {
   'src/ui/lazy_a.ts': `export const load = () => import('./lazy_b')\n`,
   'src/ui/lazy_b.ts': `import { load } from './lazy_a'\nexport const again = load\n`,
   'src/app/routes.ts': `import { page } from '../ui/page'\nexport const routes = [page]\n`,
-  'src/ui/page.test.ts': `import { routes } from '../app/routes'\nexport const t = routes\n`,
+  'src/ui/page.test.ts': `import { routes } from '../app/routes'\nimport { reset } from '../testing/reset'\nexport const t = [routes, reset]\n`,
+  'src/testing/reset.ts': `import { page } from '../ui/page'\nimport { port } from '../platform/port'\nexport const reset = [page, port]\n`,
+  'src/core/uses_testing.ts': `import { reset } from '../testing/reset'\nexport const bad4 = reset\n`,
+  'src/ui/testing/fixture.ts': `import { routes } from '../../app/routes'\nexport const bad5 = routes\n`,
 }
 
 let root = ''
@@ -37,7 +40,7 @@ beforeAll(async () => {
     overrideConfigFile: true,
     overrideConfig: [
       { files: ['**/*.ts'], languageOptions: { parser: tseslint.parser } },
-      ...layerConfig({ basePath: root, root: 'src', tests: ['src/**/*.test.ts'] }),
+      ...layerConfig({ basePath: root, root: 'src', tests: ['src/**/*.test.ts', 'src/testing/**'] }),
     ],
   })
   for (const r of await eslint.lintFiles(['src'])) {
@@ -53,6 +56,8 @@ describe('the layer rule', () => {
     ['core importing ui', 'src/core/reaches_up.ts', 'import-x/no-restricted-paths'],
     ['platform importing core', 'src/platform/reaches_settings.ts', 'import-x/no-restricted-paths'],
     ['ui importing app', 'src/ui/reaches_app.ts', 'import-x/no-restricted-paths'],
+    ['a layer importing test support', 'src/core/uses_testing.ts', 'import-x/no-restricted-paths'],
+    ['a test fixture kept inside a layer', 'src/ui/testing/fixture.ts', 'import-x/no-restricted-paths'],
     ['a circle through type imports', 'src/ui/ring_a.ts', 'import-x/no-cycle'],
     ['a circle through a dynamic import', 'src/ui/lazy_b.ts', 'import-x/no-cycle'],
   ])('fails on %s', (_name, file, rule) => {
@@ -65,6 +70,7 @@ describe('the layer rule', () => {
     ['ui on core', 'src/ui/page.ts'],
     ['app on ui', 'src/app/routes.ts'],
     ['a test reaching across', 'src/ui/page.test.ts'],
+    ['test support reaching into the layers', 'src/testing/reset.ts'],
   ])('passes %s', (_name, file) => {
     expect(problems.get(file)).toEqual([])
   })

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { KvSettings } from '@/core/config/kv_settings'
 import { KvHttpRequest } from '@/core/config/net/kv_http_request'
-import { kvTestReset } from '@/platform/testing'
+import { kvTestReset } from '@/testing/kv_test_reset'
 import { KvAccountUtil } from '@/core/utils/sp/kv_account_util'
 import { kvLeakMessage, kvTakeLeaks, kvUnitMayRequest } from './test_net_guard'
 

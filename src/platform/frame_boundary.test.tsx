@@ -7,7 +7,7 @@ import { KvLang } from '@/core/locales/kv_lang'
 import { KvNavigatorHost } from './host'
 import { KvNav } from './navigator'
 import { failedModuleUrl, lazyPage, setModuleImporterForTests } from './lazy_page'
-import { kvTestReset, memoryLifecycle } from './testing'
+import { kvTestReset, memoryLifecycle } from '@/testing/kv_test_reset'
 
 function Counter(): ReactNode {
   const [n, setN] = useState(0)

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { useState, type ReactNode } from 'react'
 import { KvNavigatorHost, kKvBackEntries, kvFillBackEntries } from './host'
 import { KvNav, type KvRouteEntry } from './navigator'
-import { kvTestReset, memoryLifecycle } from './testing'
+import { kvTestReset, memoryLifecycle } from '@/testing/kv_test_reset'
 
 function Counter(props: { label: string }): ReactNode {
   const [n, setN] = useState(0)

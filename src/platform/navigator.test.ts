@@ -3,10 +3,10 @@ import { KvNav, type KvBinding, type KvRouteEntry } from './navigator'
 import { KvGet } from './registry'
 import { KvController } from './controller'
 import { KvAppPages } from '@/app/routes/app_pages'
-import { kvTestReset } from './testing'
+import { kvTestReset } from '@/testing/kv_test_reset'
 import { deferredRoute } from './deferred_route'
 import { kvRetryFailedLoads } from './lazy_page'
-import { kvQuietAssistant } from '@/ui/pages/ai/shared/kv_ai_test_streams'
+import { kvQuietAssistant } from '@/testing/kv_ai_test_streams'
 
 // The tab shell's pages load as the app loads them before it shows the shell.
 await KvAppPages.loadAll()

@@ -6,11 +6,13 @@ import { kKvLoginPage } from './pages/login'
 import { kKvUiGalleryPages } from '@/ui/widgets/kv_ui_gallery/kv_ui_gallery_pages'
 
 // The tab shell and every page under it (feed, creation, assistant, messages, mine) load when the
-// shell is about to show, not with the consent and sign-in pages.
+// shell is about to show, not with the consent and sign-in pages. Its sign-in guard is declared
+// here alone: it turns a signed-out user away before any code loads, and stays on the loaded entry.
+const kKvMainGuards = [new KvTokenAuthMiddleware()]
 const kKvMainPage = deferredRoute({
   name: '/main',
-  middlewares: [new KvTokenAuthMiddleware()],
-  load: async () => (await import('./pages/main')).kKvMainPage,
+  middlewares: kKvMainGuards,
+  load: async () => ({ ...(await import('./pages/main')).kKvMainPage, middlewares: kKvMainGuards }),
 })
 
 let table: KvRouteEntry[] | null = null

@@ -13,7 +13,7 @@ import {
   type KvWireRequest,
   type KvWireReply,
 } from '@/core/config/net/kv_http_transport'
-import { kvTestReset, memoryLifecycle } from '@/platform/testing'
+import { kvTestReset, memoryLifecycle } from '@/testing/kv_test_reset'
 import { KvNav } from '@/platform/navigator'
 import { KvPlatform } from '@/platform/platform'
 import { KvGet } from '@/platform/registry'
@@ -41,7 +41,7 @@ import { KvMessageService } from './kv_message_service'
 import { KvCommodityService } from './kv_commodity_service'
 import { KvAliYunService } from './kv_ali_yun_service'
 import { KvAiService } from './kv_ai_service'
-import { kvQuietAssistant } from '@/ui/pages/ai/shared/kv_ai_test_streams'
+import { kvQuietAssistant } from '@/testing/kv_ai_test_streams'
 
 const DEMO = { mobile: '13800138000', password: 'kelvora123' }
 const SECOND = { mobile: '13900139000', password: 'kelvora123' }

@@ -6,7 +6,7 @@ import { KvAlertUtil } from '@/core/utils/base/kv_alert_util'
 import { KvNav } from '@/platform/navigator'
 import { KvNavigatorHost } from '@/platform/host'
 import { KvI18n } from '@/platform/i18n'
-import { kvTestReset } from '@/platform/testing'
+import { kvTestReset } from '@/testing/kv_test_reset'
 
 describe('bottom sheets and alerts', () => {
   beforeEach(async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Capacitor } from '@capacitor/core'
-import { kvTestReset, memorySystemUi } from '@/platform/testing'
+import { kvTestReset, memorySystemUi } from '@/testing/kv_test_reset'
 import { KvStatusIconStack } from './kv_status_bar'
 
 describe('status icon stack', () => {

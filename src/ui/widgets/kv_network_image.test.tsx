@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { KvNav } from '@/platform/navigator'
-import { kvTestReset } from '@/platform/testing'
+import { kvTestReset } from '@/testing/kv_test_reset'
 import { KvNetworkImage, kvSpinnerRadius } from './kv_network_image'
 import { KvImageUtil } from './kv_image_util'
 import { KvImageAsset, kvAssetNames } from '@/core/utils/img/kv_image_asset'

@@ -39,8 +39,6 @@ export interface KvPagerProps {
   renderPage: (index: number) => ReactNode
   /** Each change of the page in view, while the finger moves too. */
   onPageChanged: (index: number) => void
-  /** Hands over the jump from code; returns its release. */
-  attach?: (jump: (index: number) => void) => () => void
   className?: string
   style?: CSSProperties
   testId?: string
@@ -93,8 +91,6 @@ export function KvPager(props: KvPagerProps): ReactNode {
     if (pageRef.current > last) settle(last)
     else place(pageRef.current, false)
   }, [count])
-
-  useEffect(() => props.attach?.((i) => settle(Math.min(Math.max(i, 0), Math.max(latest.current.count - 1, 0)))), [props.attach])
 
   useEffect(() => {
     const el = host.current

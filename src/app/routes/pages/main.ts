@@ -1,5 +1,4 @@
 import type { KvRouteEntry } from '@/platform/navigator'
-import { KvTokenAuthMiddleware } from '@/core/middleware/kv_token_auth_middleware'
 import { KvMainBinding } from '@/ui/pages/main/binding'
 import { KvMainScreen } from '@/ui/pages/main/screen'
 import { KvHomeMainBinding } from '@/ui/pages/home/main/binding'
@@ -32,6 +31,5 @@ export const kKvMainPage: KvRouteEntry = {
     new KvMsgMainBinding(),
     new KvMineMainBinding(),
   ],
-  middlewares: [new KvTokenAuthMiddleware()],
   children: _mainChildrenPage,
 }

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { kvTestReset } from '@/platform/testing'
+import { kvTestReset } from '@/testing/kv_test_reset'
 import { KvBaseUtil } from '@/core/utils/base/kv_base_util'
 import { KvJsonTypeError } from '@/kv_common/utils/kv_json_reader'
 import { KvCreationCreateCanvasModel } from './kv_creation_create_canvas_model'

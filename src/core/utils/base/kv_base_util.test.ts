@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'
 import { KvClipboard, KvMemoryClipboard } from '@/platform/clipboard_port'
 import { KvLinks, KvMemoryLinks } from '@/platform/links_port'
-import { kvTestReset } from '@/platform/testing'
+import { kvTestReset } from '@/testing/kv_test_reset'
 import { kBuyLinkFailed, KvBaseUtil, type KvNullKind } from './kv_base_util'
 
 let toast: ReturnType<typeof vi.spyOn>

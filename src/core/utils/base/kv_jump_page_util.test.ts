@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { kvTestReset, memoryLifecycle } from '@/platform/testing'
+import { kvTestReset, memoryLifecycle } from '@/testing/kv_test_reset'
 import { KvJumpPageUtil } from './kv_jump_page_util'
 
 describe('leaving the app', () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { kvTestReset } from '@/platform/testing'
+import { kvTestReset } from '@/testing/kv_test_reset'
 import { KvGet, type KvClass } from '@/platform/registry'
 import { KvNav } from '@/platform/navigator'
 import { KvEasyRefreshController } from '@/kv_common/widgets/kv_refresh/kv_easy_refresh_controller'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { formatUserAgent, KvPlatformUtils } from './kv_platform_utils'
-import { kvTestReset } from '@/platform/testing'
+import { kvTestReset } from '@/testing/kv_test_reset'
 import { KvSettings } from '@/core/config/kv_settings'
 
 describe('KvPlatformUtils', () => {

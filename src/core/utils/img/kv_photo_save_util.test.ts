@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { kvTestReset } from '@/platform/testing'
+import { kvTestReset } from '@/testing/kv_test_reset'
 import { KvNav } from '@/platform/navigator'
 import { KvMedia, KvMemoryMedia } from '@/platform/media_port'
 import { KvFakePermissions, KvPermissions } from '@/platform/permission_port'

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { kvTestReset } from '@/platform/testing'
+import { kvTestReset } from '@/testing/kv_test_reset'
 import { KvFs, KvMemoryFs } from '@/platform/fs_port'
 import { KvBlobAsset } from '@/platform/media_port'
 import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'

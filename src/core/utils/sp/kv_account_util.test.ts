@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { KvMemoryPreferences, KvPorts } from '@/platform/ports'
-import { kvTestReset } from '@/platform/testing'
+import { kvTestReset } from '@/testing/kv_test_reset'
 import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'
 import { KvSpStore, KvSpUtil } from './kv_sp_util'
 import { KvAccountUtil } from './kv_account_util'

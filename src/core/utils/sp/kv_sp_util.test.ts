@@ -5,10 +5,10 @@ import { KvLocalCacheUtil } from './kv_local_cache_util'
 import { KvLocales } from '@/core/locales/kv_locales'
 import { KvNav } from '@/platform/navigator'
 import { KvAppPages } from '@/app/routes/app_pages'
-import { kvTestReset } from '@/platform/testing'
+import { kvTestReset } from '@/testing/kv_test_reset'
 import { KvPorts, KvMemoryPreferences } from '@/platform/ports'
 import { KvUserProfileModel } from '@/core/model/user/kv_user_profile_model'
-import { kvQuietAssistant } from '@/ui/pages/ai/shared/kv_ai_test_streams'
+import { kvQuietAssistant } from '@/testing/kv_ai_test_streams'
 
 // The tab shell's pages load as the app loads them before it shows the shell.
 await KvAppPages.loadAll()

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHash } from 'node:crypto'
-import { kvTestReset } from '@/platform/testing'
+import { kvTestReset } from '@/testing/kv_test_reset'
 import { KvDbBusyError, type KvDbOpener, type KvSqlDb } from '@/platform/db_port'
 import { KvFs, KvMemoryFs } from '@/platform/fs_port'
 import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { kvTestReset } from '@/platform/testing'
+import { kvTestReset } from '@/testing/kv_test_reset'
 import { SSE, SSEMessage, parseSSELine, type SSEFetch } from './kv_sse'
 
 type Handler = (req: IncomingMessage, res: ServerResponse, n: number) => void

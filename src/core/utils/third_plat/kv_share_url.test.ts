@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { kvTestReset } from '@/platform/testing'
+import { kvTestReset } from '@/testing/kv_test_reset'
 import { KvSettings } from '@/core/config/kv_settings'
 import { KvBaseUtil } from '@/core/utils/base/kv_base_util'
 import { KvWechat } from './kv_wechat_bridge'

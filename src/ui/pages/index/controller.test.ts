@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { kvTestReset, memoryLifecycle } from '@/platform/testing'
+import { kvTestReset, memoryLifecycle } from '@/testing/kv_test_reset'
 import { KvNav } from '@/platform/navigator'
 import { KvGet } from '@/platform/registry'
 import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'

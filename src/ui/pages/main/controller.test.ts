@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { kvTestReset, memoryLifecycle } from '@/platform/testing'
+import { kvTestReset, memoryLifecycle } from '@/testing/kv_test_reset'
 import { KvNav } from '@/platform/navigator'
 import { KvGet } from '@/platform/registry'
 import { KvSettings } from '@/core/config/kv_settings'
@@ -10,7 +10,7 @@ vi.mock('@/core/services/kv_common_service', () => ({ KvCommonService: { getComm
 
 import { KvAppPages } from '@/app/routes/app_pages'
 import { KvMainController } from './controller'
-import { kvQuietAssistant } from '@/ui/pages/ai/shared/kv_ai_test_streams'
+import { kvQuietAssistant } from '@/testing/kv_ai_test_streams'
 
 // The tab shell's pages load as the app loads them before it shows the shell.
 await KvAppPages.loadAll()

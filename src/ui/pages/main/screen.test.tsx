@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useState, type ReactNode } from 'react'
-import { kvTestReset } from '@/platform/testing'
+import { kvTestReset } from '@/testing/kv_test_reset'
 import { KvNav } from '@/platform/navigator'
 import { KvGet } from '@/platform/registry'
 import { KvNavigatorHost } from '@/platform/host'
@@ -22,7 +22,7 @@ vi.mock('@/ui/pages/ai/tool_main/screen', () => ({
 
 import { KvAppPages } from '@/app/routes/app_pages'
 import { KvMainController } from './controller'
-import { kvQuietAssistant } from '@/ui/pages/ai/shared/kv_ai_test_streams'
+import { kvQuietAssistant } from '@/testing/kv_ai_test_streams'
 
 // The tab shell's pages load as the app loads them before it shows the shell.
 await KvAppPages.loadAll()

@@ -7,13 +7,13 @@ import type { KvEasyRefreshController } from '@/kv_common/widgets/kv_refresh/kv_
 import { px } from '@/kv_common/shared/kv_size_fit'
 import { KvTextStyles } from '@/kv_common/shared/kv_text_styles'
 import { KvRefreshEmpty } from '@/ui/widgets/refresh/kv_refresh_empty'
-import { KvUserCenterScroll, type KvScrollController } from './kv_header_geometry'
+import { KvUserCenterScroll, type KvHeaderScrollOffset } from './kv_header_scroll_offset'
 
 /**
  * Reports the scroll of the page's scroller (the refresh view around `host`) to `sc`, held within
  * 0 and `maxOffset()` when given; a scroll the controller can move is attached to it too.
  */
-export function useKvHeaderScroll(host: RefObject<HTMLElement | null>, sc: KvScrollController, maxOffset?: () => number): void {
+export function useKvHeaderScroll(host: RefObject<HTMLElement | null>, sc: KvHeaderScrollOffset, maxOffset?: () => number): void {
   useEffect(() => {
     const scroller = host.current?.closest('.kv-refresh')
     if (!(scroller instanceof HTMLElement)) return

@@ -8,7 +8,7 @@ import { KvLang } from '@/core/locales/kv_lang'
 import { KvNav } from '@/platform/navigator'
 import { KvGet } from '@/platform/registry'
 import { KvNavigatorHost } from '@/platform/host'
-import { kvTestReset } from '@/platform/testing'
+import { kvTestReset } from '@/testing/kv_test_reset'
 
 const renders = vi.hoisted(() => new Map<string, number>())
 const slider = vi.hoisted(() => ({ onChange: undefined as ((v: number) => void) | undefined }))
@@ -57,7 +57,7 @@ vi.mock('antd-mobile', async (orig) => {
   }
 })
 
-import { initModel, kConfigPrefs, openMainOnly } from '@/ui/pages/creation/testing/kv_creation_fixtures'
+import { initModel, kConfigPrefs, openMainOnly } from '@/testing/kv_creation_fixtures'
 import { KvCreationSettingController } from '@/ui/pages/creation/setting/controller'
 import { KvCreationType1Controller } from '@/ui/pages/creation/type1/controller'
 import { KvCreationType2Controller } from '@/ui/pages/creation/type2/controller'

@@ -33,7 +33,7 @@ import { KvFilingsText } from '@/ui/widgets/kv_filings_text'
 import { KvBaseText } from '@/ui/widgets/kv_base_text'
 import { KvBaseGestureDetector } from '@/ui/widgets/kv_base_gesture_detector'
 import { KvIconDelete } from '@/ui/widgets/kv_icons'
-import { KvRefresh } from '@/ui/widgets/refresh/kv_refresh'
+import { KvPageRefresh } from '@/ui/widgets/refresh/kv_page_refresh'
 import { KvBaseGetSheet } from '@/kv_common/utils/kv_base_get_sheet'
 import { KvUiGalleryListController } from './kv_ui_gallery_list_controller'
 
@@ -235,12 +235,8 @@ export function KvUiGalleryListScreen(): ReactNode {
           </output>
           <KvBuilder ctrl={c} id="list">
             {() => (
-              <KvRefresh
-                refreshController={c.refreshController}
-                onRefresh={() => c.onRefresh()}
-                onLoad={() => c.onLoad()}
-                isEmpty={c.state.rows.length === 0}
-                firstRefresh
+              <KvPageRefresh
+                c={c}
                 child={c.state.rows.map((r) => (
                   <div key={r.id} data-testid="gallery-row" style={{ ...KvTextStyles.f15Regular, padding: `${px(14)}px ${px(16)}px`, borderBottom: '1px solid #F9F9F9' }}>
                     第 {r.id} 行

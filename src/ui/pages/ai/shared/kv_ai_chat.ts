@@ -8,7 +8,7 @@ import { isJsonMap, readInt, readText, type KvJsonMap } from '@/kv_common/utils/
 import { KvBaseUtil } from '@/core/utils/base/kv_base_util'
 import { SSE } from '@/core/utils/sse/kv_sse'
 import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'
-import { KvScrollController } from './kv_scroll_controller'
+import { KvListEndScroller } from './kv_list_end_scroller'
 
 export const kAiCheckPeriodMs = 60_000
 export const kAiScrollDelayMs = 200
@@ -29,7 +29,7 @@ export class KvAiChatState {
   sse: SSE | null = null
   private _aiAsk = ''
   private _aiPipwiseModel = new KvAiPipwiseModel()
-  readonly scrollController = new KvScrollController()
+  readonly scrollController = new KvListEndScroller()
 
   get aiAsk(): string {
     return this._aiAsk

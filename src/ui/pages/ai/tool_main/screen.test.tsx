@@ -3,12 +3,12 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { KvI18n } from '@/platform/i18n'
 import { KvLang } from '@/core/locales/kv_lang'
-import { kvTestReset } from '@/platform/testing'
+import { kvTestReset } from '@/testing/kv_test_reset'
 import { KvGet } from '@/platform/registry'
 import { KvAiPipwiseItemModel, KvAiPipwiseModel } from '@/core/model/ai/kv_ai_pipwise_model'
 import { KvClipboard } from '@/platform/clipboard_port'
 import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'
-import { KvFakeStreams, kvFlush } from '@/ui/pages/ai/shared/kv_ai_test_streams'
+import { KvFakeStreams, kvFlush } from '@/testing/kv_ai_test_streams'
 
 vi.mock('@capacitor/status-bar', () => ({
   Style: { Dark: 'DARK', Light: 'LIGHT' },

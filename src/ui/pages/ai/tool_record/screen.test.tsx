@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { KvI18n } from '@/platform/i18n'
 import { KvLang } from '@/core/locales/kv_lang'
-import { kvTestReset } from '@/platform/testing'
+import { kvTestReset } from '@/testing/kv_test_reset'
 import { KvGet } from '@/platform/registry'
 import { KvNav } from '@/platform/navigator'
 import { KvRefreshModel } from '@/kv_common/widgets/kv_refresh/kv_refresh_model'

@@ -8,7 +8,7 @@ import type { KvPipwiseRecordModel } from '@/core/model/ai/kv_pipwise_record_mod
 import { KvBaseScaffold } from '@/ui/shared/kv_base_scaffold'
 import { KvBaseDivider } from '@/ui/widgets/kv_base_divider'
 import { KvBaseGestureDetector } from '@/ui/widgets/kv_base_gesture_detector'
-import { KvRefresh } from '@/ui/widgets/refresh/kv_refresh'
+import { KvPageRefresh } from '@/ui/widgets/refresh/kv_page_refresh'
 import { KvAiToolRecordController, kPipwiseRecordListKey } from './controller'
 
 function Item(props: { row: KvPipwiseRecordModel; onTap: () => void }): ReactNode {
@@ -42,12 +42,8 @@ export function KvAiToolRecordScreen(): ReactNode {
       body={
         <KvBuilder ctrl={c} id={kPipwiseRecordListKey}>
           {() => (
-            <KvRefresh
-              refreshController={c.refreshController}
-              onRefresh={() => c.onRefresh()}
-              onLoad={() => c.onLoad()}
-              isEmpty={c.state.rows.length === 0}
-              firstRefresh
+            <KvPageRefresh
+              c={c}
               child={c.state.rows.map((row, i) => (
                 <div key={row.id ?? `i${i}`}>
                   {i > 0 && <KvBaseDivider height={0.5} color={0xffeeeeee} />}

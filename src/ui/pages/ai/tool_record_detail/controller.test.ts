@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { kvTestReset } from '@/platform/testing'
+import { kvTestReset } from '@/testing/kv_test_reset'
 import { KvGet } from '@/platform/registry'
 import { KvNav } from '@/platform/navigator'
 import { KvSettings } from '@/core/config/kv_settings'
 import { KvAiPipwiseItemModel, KvAiPipwiseModel } from '@/core/model/ai/kv_ai_pipwise_model'
-import { KvFakeStreams, kvFlush } from '@/ui/pages/ai/shared/kv_ai_test_streams'
+import { KvFakeStreams, kvFlush } from '@/testing/kv_ai_test_streams'
 
 const svc = vi.hoisted(() => ({
   postAiUserChatBegin: vi.fn(),

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { kvTestReset } from '@/platform/testing'
+import { kvTestReset } from '@/testing/kv_test_reset'
 import { KvNav } from '@/platform/navigator'
 import { KvGet } from '@/platform/registry'
 import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'
@@ -13,7 +13,7 @@ vi.mock('@/core/services/kv_book_service', () => ({
   KvBookService: { getBookInit: async () => [], postBookStore, postBookRelease: async () => true },
 }))
 
-import { openMainOnly, settle } from '@/ui/pages/creation/testing/kv_creation_fixtures'
+import { openMainOnly, settle } from '@/testing/kv_creation_fixtures'
 import type { KvCreationEditorController } from '@/ui/pages/creation/editor/kv_creation_editor_controller'
 import { KvCreationType1Controller } from '@/ui/pages/creation/type1/controller'
 import { KvCreationType2Controller } from '@/ui/pages/creation/type2/controller'

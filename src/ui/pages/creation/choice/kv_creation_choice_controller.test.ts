@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { kvTestReset } from '@/platform/testing'
+import { kvTestReset } from '@/testing/kv_test_reset'
 import { KvNav } from '@/platform/navigator'
 import { KvGet, type KvClass } from '@/platform/registry'
 
 vi.mock('@/core/services/kv_book_service', () => ({ KvBookService: { getBookInit: async () => [] } }))
 
-import { initModel, openMainOnly } from '@/ui/pages/creation/testing/kv_creation_fixtures'
+import { initModel, openMainOnly } from '@/testing/kv_creation_fixtures'
 import { KvCreationSettingController } from '@/ui/pages/creation/setting/controller'
 import { KvCreationStrokesController, kCreationStrokesSelectKey } from '@/ui/pages/creation/strokes/controller'
 import { KvCreationVisibleController, kCreationVisibleRangeSelectKey } from '@/ui/pages/creation/visible/controller'

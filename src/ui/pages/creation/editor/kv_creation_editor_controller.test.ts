@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { kvTestReset } from '@/platform/testing'
+import { kvTestReset } from '@/testing/kv_test_reset'
 import { KvNav } from '@/platform/navigator'
 import { KvGet } from '@/platform/registry'
 import { KvCamera, KvFakeCamera } from '@/platform/camera_port'
@@ -30,7 +30,7 @@ vi.mock('@/core/services/kv_book_service', () => ({
   KvBookService: { getBookInit: async () => [], postBookStore, postBookRelease },
 }))
 
-import { initModel, kBookletSpecs, kConfigPrefs, openMainOnly } from '@/ui/pages/creation/testing/kv_creation_fixtures'
+import { initModel, kBookletSpecs, kConfigPrefs, openMainOnly } from '@/testing/kv_creation_fixtures'
 import { KvCreationSettingController } from '@/ui/pages/creation/setting/controller'
 import { KvCreationType1Controller } from '@/ui/pages/creation/type1/controller'
 import { KvCreationType2Controller } from '@/ui/pages/creation/type2/controller'

@@ -6,11 +6,11 @@ import { KvLang } from '@/core/locales/kv_lang'
 import { KvNav } from '@/platform/navigator'
 import { KvGet } from '@/platform/registry'
 import { KvNavigatorHost } from '@/platform/host'
-import { kvTestReset } from '@/platform/testing'
+import { kvTestReset } from '@/testing/kv_test_reset'
 
 vi.mock('@/core/services/kv_book_service', () => ({ KvBookService: { getBookInit: async () => [] } }))
 
-import { initModel, kConfigPrefs, openMainOnly } from '@/ui/pages/creation/testing/kv_creation_fixtures'
+import { initModel, kConfigPrefs, openMainOnly } from '@/testing/kv_creation_fixtures'
 import { KvCreationSettingController } from '@/ui/pages/creation/setting/controller'
 import { KvCreationType2Controller } from '@/ui/pages/creation/type2/controller'
 import { KvCreationType3Controller } from '@/ui/pages/creation/type3/controller'

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { kvTestReset } from '@/platform/testing'
+import { kvTestReset } from '@/testing/kv_test_reset'
 import { KvNav } from '@/platform/navigator'
 import { KvGet } from '@/platform/registry'
 import type { KvCreationInitModel } from '@/core/model/creation/kv_creation_init_model'
@@ -7,7 +7,7 @@ import type { KvCreationInitModel } from '@/core/model/creation/kv_creation_init
 const getBookInit = vi.hoisted(() => vi.fn(async (): Promise<KvCreationInitModel[]> => []))
 vi.mock('@/core/services/kv_book_service', () => ({ KvBookService: { getBookInit } }))
 
-import { initModel, openMainOnly, settle } from '@/ui/pages/creation/testing/kv_creation_fixtures'
+import { initModel, openMainOnly, settle } from '@/testing/kv_creation_fixtures'
 import { KvCreationSettingController } from '@/ui/pages/creation/setting/controller'
 import { KvCreationMainController, kCreationMainInitKey } from './controller'
 

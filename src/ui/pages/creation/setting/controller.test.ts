@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { kvTestReset } from '@/platform/testing'
+import { kvTestReset } from '@/testing/kv_test_reset'
 import { KvNav } from '@/platform/navigator'
 import { KvGet } from '@/platform/registry'
 import { KvI18n } from '@/platform/i18n'
@@ -12,7 +12,7 @@ import { KvBookDetailModel } from '@/core/model/book/kv_book_detail_model'
 const getBookInit = vi.hoisted(() => vi.fn(async (_o?: { type?: number }): Promise<KvCreationInitModel[]> => []))
 vi.mock('@/core/services/kv_book_service', () => ({ KvBookService: { getBookInit } }))
 
-import { initModel, kBookletSpecs, openMainOnly, settle } from '@/ui/pages/creation/testing/kv_creation_fixtures'
+import { initModel, kBookletSpecs, openMainOnly, settle } from '@/testing/kv_creation_fixtures'
 import {
   KvCreationSettingController,
   kCreationMainInitOtherSizeInputHeightKey,

@@ -6,12 +6,12 @@ import { KvLang } from '@/core/locales/kv_lang'
 import { KvNav } from '@/platform/navigator'
 import { KvGet } from '@/platform/registry'
 import { KvNavigatorHost } from '@/platform/host'
-import { kvTestReset, memoryLifecycle } from '@/platform/testing'
+import { kvTestReset, memoryLifecycle } from '@/testing/kv_test_reset'
 
 vi.mock('@/core/services/kv_book_service', () => ({ KvBookService: { getBookInit: async () => [] } }))
 
 import { KvMineMainController } from '@/ui/pages/mine/main/controller'
-import { initModel, openMainOnly } from '@/ui/pages/creation/testing/kv_creation_fixtures'
+import { initModel, openMainOnly } from '@/testing/kv_creation_fixtures'
 
 const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 10)))
 const topFrame = (v: RenderResult) =>

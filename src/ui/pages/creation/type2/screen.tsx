@@ -4,12 +4,8 @@ import { px } from '@/kv_common/shared/kv_size_fit'
 import { kvPagePictureRatio } from '@/core/utils/img/kv_picture_aspect'
 import { KvCreationEditorScreen } from '@/ui/pages/creation/editor/kv_creation_editor_screen'
 import { KvCreationStyledCard } from '@/ui/pages/creation/editor/kv_creation_styled_card'
-import {
-  kCreationCardImgKey,
-  kCreationCreateCardContentKey,
-} from '@/ui/pages/creation/editor/kv_creation_editor_controller'
-import { KvCreationBaseCardWidget } from '@/ui/pages/creation/widget/kv_creation_base_card_widget'
-import { KvCreationImgWidget } from '@/ui/pages/creation/widget/kv_creation_img_widget'
+import { kCreationCreateCardContentKey } from '@/ui/pages/creation/editor/kv_creation_editor_controller'
+import { KvCreationCardPicture, KvCreationPageCard } from '@/ui/pages/creation/editor/kv_creation_page_card'
 import { KvCreationWord } from '@/ui/pages/creation/widget/kv_creation_word'
 import { KvCreationCardWord } from '@/ui/pages/creation/editor/kv_creation_card_word'
 import type { KvCreationCreateCanvasModel } from '@/core/model/creation/kv_creation_create_canvas_model'
@@ -37,35 +33,13 @@ export function sentenceText(page: KvCreationCreateCanvasModel): string | undefi
 
 /** A content page: a picture card over a text card with the title and the definition. */
 function KvCreationType2CardSpecific({ c }: { c: KvCreationType2Controller }): ReactNode {
-  const spec = c.state.createModel.specification
-  const page = c.state.currentCanvas
-  const ratio = kvPagePictureRatio(spec)
-  const frame = {
-    width: spec?.displayWidth,
-    height: spec?.displayHeight,
-    corner: page.corner,
-    borderColor: page.borderColor,
-    borderSize: page.borderSize,
-  }
   return (
     <>
-      <KvCreationBaseCardWidget {...frame}>
-        <KvBuilder ctrl={c} id={kCreationCardImgKey}>
-          {() => (
-            <KvCreationImgWidget
-              fill
-              margin={c.state.currentCanvas.margin}
-              imgUrl={c.state.currentCanvas.imgUrl}
-              corner={c.state.currentCanvas.corner}
-              aspectWidth={ratio.ratioX}
-              aspectHeight={ratio.ratioY}
-              onTap={() => c.imgPress()}
-            />
-          )}
-        </KvBuilder>
-      </KvCreationBaseCardWidget>
+      <KvCreationPageCard c={c}>
+        <KvCreationCardPicture c={c} ratio={kvPagePictureRatio(c.state.createModel.specification)} fill />
+      </KvCreationPageCard>
       <div style={{ height: px(12), flex: 'none' }} />
-      <KvCreationBaseCardWidget {...frame} testId="creation-text-card">
+      <KvCreationPageCard c={c} testId="creation-text-card">
         <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
           <div style={{ flex: 'none' }}>
             <KvCreationCardWord c={c} size={(p) => p.smallTitleSize} placeholder="inputTitle" />
@@ -92,7 +66,7 @@ function KvCreationType2CardSpecific({ c }: { c: KvCreationType2Controller }): R
             </KvBuilder>
           </div>
         </div>
-      </KvCreationBaseCardWidget>
+      </KvCreationPageCard>
       <div style={{ height: px(16), flex: 'none' }} />
     </>
   )

@@ -1,13 +1,9 @@
 import { KvBookDetailModel } from '@/core/model/book/kv_book_detail_model'
 
-/**
- * What drives a detail pager: the page shown, and who follows it (the page dots). The view
- * attaches its pager so a jump from code moves the pages too.
- */
+/** What drives a detail pager: the page shown, and who follows it (the page dots). */
 export class KvPageController {
   private _page = 0
   private listeners = new Set<() => void>()
-  private pager: ((index: number) => void) | null = null
 
   get page(): number {
     return this._page
@@ -18,18 +14,6 @@ export class KvPageController {
     if (index === this._page) return
     this._page = index
     for (const fn of [...this.listeners]) fn()
-  }
-
-  jumpToPage(index: number): void {
-    this.setPage(index)
-    this.pager?.(index)
-  }
-
-  attach(pager: (index: number) => void): () => void {
-    this.pager = pager
-    return () => {
-      if (this.pager === pager) this.pager = null
-    }
   }
 
   addListener(fn: () => void): () => void {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { kvTestReset } from '@/platform/testing'
+import { kvTestReset } from '@/testing/kv_test_reset'
 import { KvGet } from '@/platform/registry'
 import { kKvHomeMainNotices } from '@/core/utils/base/kv_notices'
 import { KvRefreshModel } from '@/kv_common/widgets/kv_refresh/kv_refresh_model'

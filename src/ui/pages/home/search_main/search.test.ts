@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { kvTestReset } from '@/platform/testing'
+import { kvTestReset } from '@/testing/kv_test_reset'
 import { KvNav } from '@/platform/navigator'
 import { KvGet } from '@/platform/registry'
 import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'
@@ -16,7 +16,7 @@ import { KvBookListModel } from '@/core/model/book/kv_book_list_model'
 import { KvAlertUtil } from '@/core/utils/base/kv_alert_util'
 import { KvHomeSearchHistoryController, kHomeSearchMainRoute } from '../search_history/controller'
 import { KvHomeSearchMainController } from './controller'
-import { kvQuietAssistant } from '@/ui/pages/ai/shared/kv_ai_test_streams'
+import { kvQuietAssistant } from '@/testing/kv_ai_test_streams'
 
 // The tab shell's pages load as the app loads them before it shows the shell.
 await KvAppPages.loadAll()

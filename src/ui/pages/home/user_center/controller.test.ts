@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { kvTestReset } from '@/platform/testing'
+import { kvTestReset } from '@/testing/kv_test_reset'
 import { KvNav } from '@/platform/navigator'
 import { KvGet } from '@/platform/registry'
 import { KvSizeFit } from '@/kv_common/shared/kv_size_fit'
@@ -23,7 +23,7 @@ import {
   kHomeUserCenterBookListKey,
   kHomeUserCenterStatisticsDataKey,
 } from './controller'
-import { kvQuietAssistant } from '@/ui/pages/ai/shared/kv_ai_test_streams'
+import { kvQuietAssistant } from '@/testing/kv_ai_test_streams'
 
 // The tab shell's pages load as the app loads them before it shows the shell.
 await KvAppPages.loadAll()

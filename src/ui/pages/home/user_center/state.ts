@@ -1,9 +1,7 @@
 import { KvRefreshState } from '@/kv_common/widgets/kv_refresh/kv_refresh_state'
 import type { KvBookListModel } from '@/core/model/book/kv_book_list_model'
 import { KvBookAuthorModel } from '@/core/model/book/kv_book_author_model'
-import { KvUserCenterScroll } from '@/ui/widgets/collapsing_header/kv_header_geometry'
-
-export { KvUserCenterScroll } from '@/ui/widgets/collapsing_header/kv_header_geometry'
+import { KvUserCenterScroll } from '@/ui/widgets/collapsing_header/kv_header_scroll_offset'
 
 export class KvHomeUserCenterState extends KvRefreshState<KvBookListModel> {
   readonly scrollController = new KvUserCenterScroll()

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { kvTestReset } from '@/platform/testing'
+import { kvTestReset } from '@/testing/kv_test_reset'
 import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'
 
 const sendSms = vi.hoisted(() => vi.fn<(m: string, t: number | undefined, done: () => void) => Promise<void>>())

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ReactElement } from 'react'
-import { kvTestReset, memoryLifecycle } from '@/platform/testing'
+import { kvTestReset, memoryLifecycle } from '@/testing/kv_test_reset'
 import { KvNav } from '@/platform/navigator'
 import { KvGet } from '@/platform/registry'
 import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'

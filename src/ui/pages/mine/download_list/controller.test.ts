@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { kvTestReset } from '@/platform/testing'
+import { kvTestReset } from '@/testing/kv_test_reset'
 import { KvNav } from '@/platform/navigator'
 import { KvFs, KvMemoryFs } from '@/platform/fs_port'
 import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'

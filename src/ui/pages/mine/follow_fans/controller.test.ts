@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { kvTestReset } from '@/platform/testing'
+import { kvTestReset } from '@/testing/kv_test_reset'
 import { KvNav } from '@/platform/navigator'
 import { KvGet } from '@/platform/registry'
 import { KvRefreshModel } from '@/kv_common/widgets/kv_refresh/kv_refresh_model'
@@ -14,7 +14,7 @@ import { KvUserService } from '@/core/services/kv_user_service'
 import { KvAppPages } from '@/app/routes/app_pages'
 import { KvBaseUtil } from '@/core/utils/base/kv_base_util'
 import { KvMineFollowFansController, kFollowFansListKey, kvFollowFansButton, kvFollowFansTotalText } from './controller'
-import { kvQuietAssistant } from '@/ui/pages/ai/shared/kv_ai_test_streams'
+import { kvQuietAssistant } from '@/testing/kv_ai_test_streams'
 
 // The tab shell's pages load as the app loads them before it shows the shell.
 await KvAppPages.loadAll()

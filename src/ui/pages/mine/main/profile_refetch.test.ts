@@ -1,7 +1,7 @@
 // The mine page's profile after a change made on another page: the real services over a transport
 // that answers from memory, counting what goes out. One "user/profile" per change is enough.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { kvTestReset } from '@/platform/testing'
+import { kvTestReset } from '@/testing/kv_test_reset'
 import { KvNav } from '@/platform/navigator'
 import { KvGet } from '@/platform/registry'
 import { KvSettings } from '@/core/config/kv_settings'
@@ -12,7 +12,7 @@ import { KvHomeDetailController } from '@/ui/pages/home/detail/controller'
 import { KvHomeUserCenterController } from '@/ui/pages/home/user_center/controller'
 import { KvUserBookDetailController } from '@/ui/pages/home/user_book_detail/controller'
 import { KvMineSettingsController } from '@/ui/pages/mine/settings/controller'
-import { kvQuietAssistant } from '@/ui/pages/ai/shared/kv_ai_test_streams'
+import { kvQuietAssistant } from '@/testing/kv_ai_test_streams'
 import { KvMineMainController } from './controller'
 
 // The tab shell's pages load as the app loads them before it shows the shell.

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { KvI18n } from '@/platform/i18n'
 import { KvLang } from '@/core/locales/kv_lang'
 import { KvNav } from '@/platform/navigator'
-import { kvTestReset } from '@/platform/testing'
+import { kvTestReset } from '@/testing/kv_test_reset'
 import { KvUserProfileModel } from '@/core/model/user/kv_user_profile_model'
 import { KvMineMainController } from './controller'
 import { KvUserCenterAppBar } from './widget/kv_user_center_app_bar'

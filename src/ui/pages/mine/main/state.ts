@@ -1,13 +1,10 @@
 import { KvRefreshState } from '@/kv_common/widgets/kv_refresh/kv_refresh_state'
 import type { KvBookListModel } from '@/core/model/book/kv_book_list_model'
 import { KvUserProfileModel } from '@/core/model/user/kv_user_profile_model'
-
-import { KvScrollController } from '@/ui/widgets/collapsing_header/kv_header_geometry'
-
-export { KvScrollController } from '@/ui/widgets/collapsing_header/kv_header_geometry'
+import { KvHeaderScrollOffset } from '@/ui/widgets/collapsing_header/kv_header_scroll_offset'
 
 export class KvMineMainState extends KvRefreshState<KvBookListModel> {
-  readonly scrollController = new KvScrollController()
+  readonly scrollController = new KvHeaderScrollOffset()
   private _showWhite = false
   private _userProfile = new KvUserProfileModel()
   /** 0 my works ("creation"), 1 the works I collected ("collect"). */

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render } from '@testing-library/react'
 import { afterEach, expect, it } from 'vitest'
-import { kvTestReset } from '@/platform/testing'
+import { kvTestReset } from '@/testing/kv_test_reset'
 import { KvGet } from '@/platform/registry'
 import { KvModifyPwdController } from './controller'
 import { KvModifyPwdScreen } from './screen'

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from 'vitest'
 import type { ReactElement } from 'react'
-import { kvTestReset } from '@/platform/testing'
+import { kvTestReset } from '@/testing/kv_test_reset'
 import { KvNav } from '@/platform/navigator'
 import { KvGet } from '@/platform/registry'
 import { KvCamera, KvFakeCamera } from '@/platform/camera_port'
@@ -162,14 +162,22 @@ describe('name and avatar', () => {
     expect(upload.mock.calls[0][1]).toBe('user/avatar')
   })
 
-  it('a refused change redraws the saved profile (the field drops the refused name) and leaves the mine page alone', async () => {
+  // The field takes the profile's name at each redraw, so a redraw is what drops the typed text.
+  it.each([
+    ['a name of blanks is redrawn to the saved name', '   ', 1],
+    ['any other refused name is not redrawn, so the typed text stays', ' Bo b ', 0],
+    ['a refused avatar does not redraw the field either', null, 0],
+  ])('refused: %s, and the mine page is left alone', async (_n, text, redraws) => {
     const c = await openSettings({ id: 1, kelvoraname: 'Ann', head_img: 'a.jpg' })
     let redrawn = 0
     c.listen(kUserSettingsKey, () => redrawn++)
     user.postUserEdit.mockResolvedValueOnce(false)
-    await c.kelvoraNameOnSubmitted('   ')
+    if (text === null) await byAlbum(c)
+    else await c.kelvoraNameOnSubmitted(text)
+    await vi.waitFor(() => expect(user.postUserEdit).toHaveBeenCalledTimes(1))
+    await flush()
     expect(c.state.userProfileModel.kelvoraname).toBe('Ann')
-    expect(redrawn).toBe(1)
+    expect(redrawn).toBe(redraws)
     expect(mineShow).not.toHaveBeenCalled()
   })
 

@@ -48,12 +48,13 @@ export class KvMineSettingsController extends KvController {
    * Only the keyboard's submit saves the name; leaving the field does not. A second submit while
    * the first is on its way sends nothing.
    */
-  readonly kelvoraNameOnSubmitted = kvSingleFlight((text: string) =>
-    this._fetchUserEdit({
-      kelvoraHeadImg: this.state.userProfileModel.headImg ?? '',
-      kelvoraname: text.trim(),
-    }),
-  )
+  readonly kelvoraNameOnSubmitted = kvSingleFlight(async (text: string) => {
+    const name = text.trim()
+    const saved = await this._fetchUserEdit({ kelvoraHeadImg: this.state.userProfileModel.headImg ?? '', kelvoraname: name })
+    // A name of blanks has nothing worth keeping: the field shows the saved name again. Any other
+    // refused name, or one lost on the network, stays in the field to be mended and sent again.
+    if (!saved && name === '') this.update([kUserSettingsKey])
+  })
 
   avatarPress(): void {
     KvPhotoAssetsUtil.showCupertinoModal((source) => void this._editAvatar(source))
@@ -73,15 +74,13 @@ export class KvMineSettingsController extends KvController {
     })
   }
 
-  async _fetchUserEdit(form: Record<string, unknown>): Promise<void> {
-    if (!(await KvUserService.postUserEdit(form))) {
-      // Refused (a name of blanks, too long): the field shows the saved name again, not what the
-      // server turned down.
-      this.update([kUserSettingsKey])
-      return
-    }
+  /** True once the server took the change and both pages show it. */
+  async _fetchUserEdit(form: Record<string, unknown>): Promise<boolean> {
+    // Refused or not sent: the HTTP layer has said why, and the page keeps what it shows.
+    if (!(await KvUserService.postUserEdit(form))) return false
     this._setUserProfile()
     this._setMineMainInfo()
+    return true
   }
 
   /**

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { KvI18n } from '@/platform/i18n'
-import { kvTestReset } from '@/platform/testing'
+import { kvTestReset } from '@/testing/kv_test_reset'
 import { KvGet } from '@/platform/registry'
 import { KvLang } from '@/core/locales/kv_lang'
 
@@ -29,14 +29,17 @@ beforeEach(() => {
 afterEach(cleanup)
 
 describe('settings name field', () => {
-  it('a name of blanks refused by the server: the field shows the saved name again', async () => {
+  it.each([
+    ['a name of blanks: the field shows the saved name again', '   ', '', '示例老师'],
+    ['any other name: it stays as typed, to be mended and sent again', ' 小树苗 ', '小树苗', ' 小树苗 '],
+  ])('refused by the server, %s', async (_n, typed, sent, shown) => {
     user.postUserEdit.mockResolvedValue(false)
     const { field } = await show('示例老师')
-    fireEvent.change(field, { target: { value: '   ' } })
+    fireEvent.change(field, { target: { value: typed } })
     fireEvent.keyDown(field, { key: 'Enter' })
     await flush()
-    expect(user.postUserEdit).toHaveBeenCalledWith({ kelvoraHeadImg: '', kelvoraname: '' })
-    expect(field.value).toBe('示例老师')
+    expect(user.postUserEdit).toHaveBeenCalledWith({ kelvoraHeadImg: '', kelvoraname: sent })
+    expect(field.value).toBe(shown)
   })
 
   it('Enter twice sends the name once', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { kvTestReset } from '@/platform/testing'
+import { kvTestReset } from '@/testing/kv_test_reset'
 import { KvGet } from '@/platform/registry'
 import { KvNav } from '@/platform/navigator'
 import { KvCommodityListModel } from '@/core/model/commodity/kv_commodity_list_model'

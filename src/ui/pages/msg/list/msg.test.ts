@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { kvTestReset } from '@/platform/testing'
+import { kvTestReset } from '@/testing/kv_test_reset'
 import { KvNav } from '@/platform/navigator'
 import { KvGet, type KvClass } from '@/platform/registry'
 import { KvRefreshModel } from '@/kv_common/widgets/kv_refresh/kv_refresh_model'
@@ -20,7 +20,7 @@ import { KvMsgCollectController } from '@/ui/pages/msg/collect/controller'
 import { KvMsgNewFocusController, kvFollowerId } from '@/ui/pages/msg/new_focus/controller'
 import { KvMsgSystemController } from '@/ui/pages/msg/system/controller'
 import type { KvMsgListController } from './kv_msg_list_controller'
-import { kvQuietAssistant } from '@/ui/pages/ai/shared/kv_ai_test_streams'
+import { kvQuietAssistant } from '@/testing/kv_ai_test_streams'
 
 // The tab shell's pages load as the app loads them before it shows the shell.
 await KvAppPages.loadAll()

@@ -6,7 +6,7 @@ import { KvLang } from '@/core/locales/kv_lang'
 import { KvNav } from '@/platform/navigator'
 import { KvGet } from '@/platform/registry'
 import { KvNavigatorHost } from '@/platform/host'
-import { kvTestReset, memoryLifecycle } from '@/platform/testing'
+import { kvTestReset, memoryLifecycle } from '@/testing/kv_test_reset'
 import { KvRefreshModel } from '@/kv_common/widgets/kv_refresh/kv_refresh_model'
 
 vi.mock('@/core/services/kv_message_service')
@@ -19,7 +19,7 @@ vi.mock('@/core/services/kv_ai_service', () => ({ KvAiService: new Proxy({}, { g
 import { KvMessageService } from '@/core/services/kv_message_service'
 import { KvAppPages } from '@/app/routes/app_pages'
 import { KvMsgMainController } from '@/ui/pages/msg/main/controller'
-import { kvQuietAssistant } from '@/ui/pages/ai/shared/kv_ai_test_streams'
+import { kvQuietAssistant } from '@/testing/kv_ai_test_streams'
 
 // The tab shell's pages load as the app loads them before it shows the shell.
 await KvAppPages.loadAll()

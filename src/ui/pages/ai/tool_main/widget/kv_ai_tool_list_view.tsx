@@ -2,7 +2,7 @@ import { memo, Profiler, useEffect, useReducer, useRef, type ReactNode } from 'r
 import { flushSync } from 'react-dom'
 import type { KvController } from '@/platform/controller'
 import type { KvAiPipwiseItemModel } from '@/core/model/ai/kv_ai_pipwise_model'
-import type { KvScrollController } from '@/ui/pages/ai/shared/kv_scroll_controller'
+import type { KvListEndScroller } from '@/ui/pages/ai/shared/kv_list_end_scroller'
 import { KvAiToolAskItem } from './kv_ai_tool_ask_item'
 import { KvAiToolAnswerItem } from './kv_ai_tool_answer_item'
 import { kvAiOnRender, kvAiRenderProbe } from './kv_ai_render_probe'
@@ -52,7 +52,7 @@ export function KvAiToolListView(props: {
   ctrl: KvController
   /** Rows are redrawn by this id, "_" and their index. */
   rowIdPrefix: string
-  scrollController: KvScrollController
+  scrollController: KvListEndScroller
   topics?: readonly KvAiPipwiseItemModel[]
 }): ReactNode {
   const ref = useRef<HTMLDivElement>(null)

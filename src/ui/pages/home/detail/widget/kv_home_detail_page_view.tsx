@@ -1,6 +1,6 @@
 // The pager of both work detail pages: one page per canvas drawn by the renderer of the work's
 // type, or, for a work delivered as pictures, one scrolling picture per page.
-import { useCallback, type ReactNode } from 'react'
+import type { ReactNode } from 'react'
 import { KvAppTheme } from '@/core/config/kv_app_theme'
 import { KvImageUtil } from '@/ui/widgets/kv_image_util'
 import { KvSizeFit, px } from '@/kv_common/shared/kv_size_fit'
@@ -52,7 +52,6 @@ function pageOf(p: KvHomeDetailPageViewProps, i: number): ReactNode {
 
 export function KvHomeDetailPageView(props: KvHomeDetailPageViewProps): ReactNode {
   const { pageController } = props
-  const attach = useCallback((jump: (index: number) => void) => pageController.attach(jump), [pageController])
   if (props.canvases == null && props.smallUrls == null) return null
   const count = props.inlay === 1 ? (props.smallUrls?.length ?? 0) : (props.canvases?.length ?? 0)
   if (count === 0) return null
@@ -63,7 +62,6 @@ export function KvHomeDetailPageView(props: KvHomeDetailPageViewProps): ReactNod
       count={count}
       initialPage={pageController.page}
       onPageChanged={props.pageChanged}
-      attach={attach}
       style={{ height: '100%' }}
       renderPage={(i) => (
         <div data-testid="detail-page" data-index={i} style={{ height: '100%', paddingTop: px(34), boxSizing: 'border-box' }}>

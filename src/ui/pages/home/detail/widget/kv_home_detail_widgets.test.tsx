@@ -2,7 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { KvI18n } from '@/platform/i18n'
-import { kvTestReset } from '@/platform/testing'
+import { kvTestReset } from '@/testing/kv_test_reset'
 import { KvLang } from '@/core/locales/kv_lang'
 import { KvBookDetailModel } from '@/core/model/book/kv_book_detail_model'
 import type { KvJsonMap } from '@/kv_common/utils/kv_json_reader'

@@ -4,7 +4,7 @@ import { px } from '@/kv_common/shared/kv_size_fit'
 import { KvAppTheme } from '@/core/config/kv_app_theme'
 import { KvImageAsset } from '@/core/utils/img/kv_image_asset'
 
-export function KvMallDetailInfo(props: { headImage: string; content: ReactNode; isSliver?: boolean }): ReactNode {
+export function KvMallDetailInfo(props: { headImage: string; content: ReactNode }): ReactNode {
   return (
     <section
       data-testid={`mall-section-${props.headImage}`}

@@ -1,13 +1,13 @@
 // Test support: memory ports and a clean navigator, registry, overlays and preferences.
-import { KvMemoryLifecycle, KvMemoryPreferences, KvPorts } from './ports'
-import { KvNav } from './navigator'
-import { KvGet } from './registry'
+import { KvMemoryLifecycle, KvMemoryPreferences, KvPorts } from '@/platform/ports'
+import { KvNav } from '@/platform/navigator'
+import { KvGet } from '@/platform/registry'
 import { KvSpStore } from '@/core/utils/sp/kv_sp_util'
 import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'
 import { KvSizeFit } from '@/kv_common/shared/kv_size_fit'
-import { KvPlatform } from './platform'
-import { KvMemorySystemUi } from './system_ui'
-import { KvKeyboardInset } from './keyboard_inset'
+import { KvPlatform } from '@/platform/platform'
+import { KvMemorySystemUi } from '@/platform/system_ui'
+import { KvKeyboardInset } from '@/platform/keyboard_inset'
 
 export function installMemoryPlatform(): void {
   const prefs = new KvMemoryPreferences()

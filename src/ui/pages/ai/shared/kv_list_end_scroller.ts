@@ -1,6 +1,6 @@
 // The scroll position of a list the controller moves without drawing it: the view attaches its
 // scrolling element, the controller jumps it to the end.
-export class KvScrollController {
+export class KvListEndScroller {
   private el: HTMLElement | null = null
 
   get hasClients(): boolean {
