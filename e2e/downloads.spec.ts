@@ -55,6 +55,15 @@ async function swipeOpen(page: Page, row: Locator): Promise<void> {
   if (!box) throw new Error('no row')
   const y = box.y + box.height / 2
   await fingerDrag(page, { x: box.x + box.width - 20, y }, { x: box.x + 40, y })
+  // Open once the row has sprung to its actions' width.
+  await expect
+    .poll(() =>
+      row.locator('.adm-swipe-action-track').evaluate((track) => {
+        const actions = track.querySelector('.adm-swipe-action-actions-right')!.getBoundingClientRect().width
+        return actions > 0 && Math.abs(new DOMMatrix(getComputedStyle(track).transform).e + actions) <= 1
+      }),
+    )
+    .toBe(true)
 }
 
 test('an exported file is listed newest first, previewed page by page with its Chinese text, zoomed and shared', async ({ page, request }) => {
