@@ -63,11 +63,17 @@ test('the feed pages to its end inside its own scroller, and a chip narrows it',
 
   const scroller = feed(page).locator('.kv-refresh')
   const ids = new Set<string>()
-  for (let i = 0; i < 40; i++) {
+  // "No more" is drawn as soon as the last page is in, below the view: the end is the last card drawn.
+  const lastCard = feed(page).locator(`.kv-masonry [data-index="${all.length - 1}"] [data-testid="home-item"]`)
+  const collect = async () => {
     for (const id of await cards(feed(page)).evaluateAll((els) => els.map((e) => e.getAttribute('data-book-id') ?? ''))) ids.add(id)
-    if (await feed(page).locator('[data-foot="noMore"]').isVisible()) break
+  }
+  for (let i = 0; i < 40; i++) {
+    await collect()
+    if ((await lastCard.count()) > 0 && (await feed(page).locator('[data-foot="noMore"]').isVisible())) break
     await scrollGridBy(scroller, 500)
   }
+  await collect()
   await expect(feed(page).locator('[data-foot="noMore"]')).toHaveText('没有更多了')
   // The page itself never scrolled: the grid scrolls inside the list view.
   expect(await page.evaluate(() => window.scrollY)).toBe(0)
