@@ -289,7 +289,7 @@ test('the goods detail keeps its back control on screen at every scroll, and it 
   const header = detail.getByTestId('mall-detail-header')
   // Not stretched: 9/16 of the screen width under a status bar of 0.
   expect(Math.round((await header.boundingBox())!.height)).toBe(Math.round(375 * 0.5625))
-  const back = detail.getByRole('button', { name: 'back' })
+  const back = detail.getByRole('button', { name: '返回' })
   const scroller = detail.getByTestId('mall-detail-scroll')
   const bar = detail.getByTestId('mall-detail-bar')
   /** Scrolls to `y` and waits until the bar is drawn for where the scroll stopped. */
@@ -366,5 +366,5 @@ test('in the browser build the mine page’s collapsed bar shows the name and th
   await expect(toolbar).not.toHaveAttribute('data-white', 'true')
   await mine.locator('.kv-refresh').evaluate((el) => el.scrollTo(0, 600))
   await expect(toolbar).toHaveAttribute('data-white', 'true')
-  await expect(toolbar.getByRole('button', { name: 'settings' })).toBeVisible()
+  await expect(toolbar.getByRole('button', { name: '设置' })).toBeVisible()
 })

@@ -59,7 +59,7 @@ async function typeWord(page: Page, box: Locator, text: string): Promise<void> {
   const field = sheet.getByRole('textbox')
   await expect(field).toBeFocused()
   await field.pressSequentially(text)
-  await sheet.getByRole('button', { name: 'confirm' }).click()
+  await sheet.getByRole('button', { name: '确认' }).click()
   await expect(sheet).toHaveCount(0)
 }
 
@@ -106,7 +106,7 @@ test("three-part cards: word, size and colour, then frame, margin and corner thr
   await expect(ws.getByRole('button', { name: '#E53935' })).toHaveAttribute('data-selected', 'true')
   await expect(cardText).toHaveCSS('color', 'rgb(229, 57, 53)')
   await shots('sheet_word')
-  await ws.getByRole('button', { name: 'confirm' }).click()
+  await ws.getByRole('button', { name: '确认' }).click()
   await expect(ws).toHaveCount(0)
   expect(posts).toEqual([])
 
@@ -143,7 +143,7 @@ test("three-part cards: word, size and colour, then frame, margin and corner thr
   await expect(chips.nth(1)).toHaveAttribute('data-selected', 'true')
   await expect(card).toHaveCSS('border-top-left-radius', '0px')
   await shots('sheet_corner')
-  await cs.getByRole('button', { name: 'close' }).click()
+  await cs.getByRole('button', { name: '关闭' }).click()
   await expect(cs).toHaveCount(0)
   // Closing kept every change.
   await expect(cardText).toHaveCSS('color', 'rgb(229, 57, 53)')
@@ -165,7 +165,7 @@ test("three-part cards: word, size and colour, then frame, margin and corner thr
   await tabBar(editor).getByRole('button', { name: '边距' }).click()
   const margin2 = await tapSlider(sheetOf(page, 'margin'), 0.1)
   expect(margin2).not.toBe(margin)
-  await sheetOf(page, 'margin').getByRole('button', { name: 'confirm' }).click()
+  await sheetOf(page, 'margin').getByRole('button', { name: '确认' }).click()
   await storage.click()
   await expect.poll(() => posts.length).toBe(3)
   const sent = JSON.parse(posts[2].fields.canvases) as Record<string, unknown>[]
@@ -227,13 +227,13 @@ test("definition booklets: the cover's title, then a content page's title and li
   await add.click()
   await rows.nth(2).pressSequentially('多余的一句')
   await expect(sentence).toHaveText('苹果红红的 圆圆的，甜甜的 苹果多余的一句')
-  await cs.getByTestId('creation-content-row').nth(2).getByRole('button', { name: 'delete' }).click()
+  await cs.getByTestId('creation-content-row').nth(2).getByRole('button', { name: '删除' }).click()
   await expect(rows).toHaveCount(2)
   await expect(rows.nth(0)).toHaveValue('红红的 圆圆的，')
   await expect(rows.nth(1)).toHaveValue('甜甜的 苹果')
   await expect(sentence).toHaveText('苹果红红的 圆圆的，甜甜的 苹果')
   await shots('sheet_content')
-  await cs.getByRole('button', { name: 'confirm' }).click()
+  await cs.getByRole('button', { name: '确认' }).click()
   await expect(cs).toHaveCount(0)
   await expect(sentence).toHaveText('苹果红红的 圆圆的，甜甜的 苹果')
 })
@@ -268,7 +268,7 @@ test('one-sentence booklets: the style sheet switches a page between picture and
     '边距',
     '边框',
   ])
-  await sheetOf(page, 'corner').getByRole('button', { name: 'close' }).click()
+  await sheetOf(page, 'corner').getByRole('button', { name: '关闭' }).click()
 
   await editor.getByRole('button', { name: '暂存' }).click()
   await expect.poll(() => posts.length).toBe(1)

@@ -179,7 +179,7 @@ test('with a 300 px keyboard the word sheet takes 60 % of the room above it and 
   await keyboard(page, 0)
   await expect.poll(async () => (await sheet.boundingBox())!.height).toBeCloseTo(Math.round(0.6 * H) + 34, 0)
   expect(await bottomOf(sheet)).toBeCloseTo(H, 0)
-  expect(await bottomOf(sheet.getByRole('button', { name: 'confirm' }))).toBeLessThanOrEqual(H - 34)
+  expect(await bottomOf(sheet.getByRole('button', { name: '确认' }))).toBeLessThanOrEqual(H - 34)
 })
 
 test('the about page and a stored session keep clear of a 34 px bottom safe area once', async ({ page, request, shots }) => {
@@ -191,8 +191,8 @@ test('the about page and a stored session keep clear of a 34 px bottom safe area
   const filing = route(page, `${SETTINGS}/mineAboutUs`).getByTestId('about-filing')
   expect(await bottomOf(filing)).toBeCloseTo(H - 34, 0)
   await shots('safe-area-about')
-  await route(page, `${SETTINGS}/mineAboutUs`).getByRole('button', { name: 'back' }).click()
-  await settings.getByRole('button', { name: 'back' }).click()
+  await route(page, `${SETTINGS}/mineAboutUs`).getByRole('button', { name: '返回' }).click()
+  await settings.getByRole('button', { name: '返回' }).click()
 
   const shell = route(page, '/main')
   await shell.getByRole('tab', { name: 'Pipwise' }).click()

@@ -293,7 +293,7 @@ test('the special account searches the catalogue, opens a detail and a similar i
   const similarTitle = await similar.getByTestId('mall-item-title').innerText()
   await similar.click()
   await expect(detail.getByTestId('mall-detail-title')).toHaveText(similarTitle)
-  await detail.getByRole('button', { name: 'back' }).click()
+  await detail.getByRole('button', { name: '返回' }).click()
   await expect(page.locator('.kv-page[data-route="/main/mineMallDetail"]')).toHaveCount(0)
   await expect(mall.getByTestId('mall-item')).toHaveCount(1)
   await expect(mall.getByTestId('mall-item-title')).toHaveText('木制动物拼图')

@@ -177,7 +177,7 @@ test('definition booklets: back and a card tap keep the pages; "complete" stores
   // Back after a drag: nothing reaches the work and the editor's numbers follow the positions.
   await longPressDrag(sort.getByTestId('sort-item').nth(3).getByTestId('sort-card'), sort.getByTestId('sort-item').nth(0))
   await expect.poll(() => order(sort)).toEqual([uuid(4), uuid(1), uuid(2), uuid(3)])
-  await topPage(page).getByRole('button', { name: 'back' }).click()
+  await topPage(page).getByRole('button', { name: '返回' }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', `${kSetting}/creationType2`)
   await expect.poll(() => number(page)).toBe('5/5')
 

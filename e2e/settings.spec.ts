@@ -84,7 +84,7 @@ test('a name saved with Enter shows in the mine header at once; leaving the fiel
 
   const loads: string[] = []
   page.on('framenavigated', (f) => loads.push(f.url()))
-  await settings.getByRole('button', { name: 'back' }).click()
+  await settings.getByRole('button', { name: '返回' }).click()
   await expect(route(page, '/main').getByTestId('mine-name')).toHaveText('小青蛙')
   expect(loads).toEqual([])
 })
@@ -159,7 +159,7 @@ test('an avatar picked through the file input is uploaded and shown', async ({ p
   await expect(img).toHaveAttribute('src', stored)
   await expect(settings.getByTestId('settings-avatar').locator('.kv-net-img')).toHaveAttribute('data-phase', 'done')
   expect(String((await profileOf(request, who)).head_img)).toMatch(stored)
-  await settings.getByRole('button', { name: 'back' }).click()
+  await settings.getByRole('button', { name: '返回' }).click()
   await expect(route(page, '/main').getByTestId('mine-profile').locator('.kv-net-img img').first()).toHaveAttribute('src', stored)
 })
 
@@ -322,7 +322,7 @@ test.describe('language', () => {
     await expect(settings.getByTestId('settings-logout')).toHaveText('切換/退出登錄')
     await settled(page, SETTINGS)
     await page.screenshot({ path: `${SHOTS}/settings_zh_tw.png` })
-    await settings.getByRole('button', { name: 'back' }).click()
+    await settings.getByRole('button', { name: '返回' }).click()
     const shell = route(page, '/main')
     await expect(shell.getByTestId('mine-counter-focusOn')).toContainText('關注')
     await expect(shell.getByTestId('mine-counter-fans')).toContainText('粉絲')

@@ -13,7 +13,7 @@ const cardTitled = (root: Locator, title: string) => cards(root).filter({ hasTex
 const detail = (page: Page) => routeFrame(page, '/main/homeDetail')
 const userDetail = (page: Page) => routeFrame(page, '/main/userBookDetail')
 const author = (page: Page) => routeFrame(page, '/main/homeUserCenter')
-const backFrom = (frame: Locator) => frame.locator('[aria-label="back"]').first().click()
+const backFrom = (frame: Locator) => frame.locator('[aria-label="返回"]').first().click()
 
 async function api(request: APIRequestContext, token: string, path: string, params: Record<string, string | number> = {}) {
   const r = await request.get(`${STANDIN}/api/${path}`, { headers: { Authorization: token }, params })

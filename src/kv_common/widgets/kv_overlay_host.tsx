@@ -1,14 +1,15 @@
 // Draws the overlay of KvEasyDialog above every page; while shown it takes every touch.
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react'
+import { tr } from '@/platform/i18n'
 import { KvEasyDialog, KV_OVERLAY_FADE_MS, type KvOverlayState } from '@/kv_common/utils/kv_easy_dialog'
 import './kv_overlay_host.css'
 
 function Ring(props: { progress?: number }): ReactNode {
-  if (props.progress === undefined) return <div className="kv-ov-spin" aria-label="loading" />
+  if (props.progress === undefined) return <div className="kv-ov-spin" role="img" aria-label={tr('loading')} />
   const r = 18
   const c = 2 * Math.PI * r
   return (
-    <svg className="kv-ov-icon" viewBox="0 0 40 40" aria-label="progress" data-progress={props.progress}>
+    <svg className="kv-ov-icon" viewBox="0 0 40 40" role="img" aria-label={tr('loading')} data-progress={props.progress}>
       <circle cx="20" cy="20" r={r} stroke="rgba(255,255,255,0.25)" strokeWidth="2" fill="none" />
       <circle cx="20" cy="20" r={r} stroke="#fff" strokeWidth="2" fill="none" strokeDasharray={c}
         strokeDashoffset={c * (1 - props.progress)} transform="rotate(-90 20 20)" />
@@ -18,7 +19,7 @@ function Ring(props: { progress?: number }): ReactNode {
 
 function Icon(props: { kind: 'success' | 'error' }): ReactNode {
   return (
-    <svg className="kv-ov-icon" viewBox="0 0 40 40" aria-label={props.kind}>
+    <svg className="kv-ov-icon" viewBox="0 0 40 40" aria-hidden="true">
       {props.kind === 'success' ? (
         <path d="M9 21 L17 29 L31 12" stroke="#fff" strokeWidth="3.5" fill="none" strokeLinecap="round" />
       ) : (

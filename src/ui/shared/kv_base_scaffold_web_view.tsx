@@ -30,7 +30,7 @@ export function KvBaseScaffoldWebView(): ReactNode {
       centerTitle
       backgroundColor={0xffffffff}
       actions={arg.action === undefined || arg.action === null ? undefined : [arg.action]}
-      body={foreign ? null : <KvBaseInAppWebView url={arg.url} />}
+      body={foreign ? null : <KvBaseInAppWebView url={arg.url} title={arg.title ?? ''} />}
     />
   )
 }

@@ -91,7 +91,7 @@ export function KvScaffold(props: KvScaffoldProps & KvScaffoldInternals): ReactN
           <div className={`kv-appbar-row ${centred ? 'kv-appbar-centred' : ''}`}>
             <div className="kv-appbar-leading">
               {place.canPop && (
-                <button type="button" className="kv-appbar-back" aria-label="back" onClick={() => void KvNav.handleBack()}>
+                <button type="button" className="kv-appbar-back" aria-label={tr('back')} onClick={() => void KvNav.handleBack()}>
                   <KvIconBack size={24} color="currentColor" ios={KvPlatform.isIOS} />
                 </button>
               )}

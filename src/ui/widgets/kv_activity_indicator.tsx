@@ -1,5 +1,6 @@
 // The iOS-style activity indicator: twelve spokes fading round, sized by its radius.
 import type { ReactNode } from 'react'
+import { tr } from '@/platform/i18n'
 import './kv_activity_indicator.css'
 
 export function KvActivityIndicator(props: { radius: number; color?: string }): ReactNode {
@@ -28,7 +29,7 @@ export function KvActivityIndicator(props: { radius: number; color?: string }): 
       height={2 * r}
       viewBox="0 0 24 24"
       role="progressbar"
-      aria-label="loading"
+      aria-label={tr('loading')}
       data-radius={r}
       style={{ color: props.color ?? '#8E8E93' }}
     >

@@ -1,5 +1,6 @@
 // The iOS-style search field of search bars. Every build starts from the given text.
 import { useRef, type CSSProperties, type ReactNode } from 'react'
+import { tr } from '@/platform/i18n'
 import { KvTextStyles } from '@/kv_common/shared/kv_text_styles'
 import { useKvTextSync } from './kv_text_sync'
 import { KvIconSearch } from './kv_icons'
@@ -40,7 +41,7 @@ export function KvBaseSearchTextField(props: {
       <button
         type="button"
         className="kv-search-clear"
-        aria-label="clear"
+        aria-label={tr('clear')}
         onClick={() => {
           if (ref.current) ref.current.value = ''
           ref.current?.focus()

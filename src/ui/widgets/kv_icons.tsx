@@ -7,6 +7,7 @@ export interface KvIconProps {
   /** A CSS colour. */
   color: string
   style?: CSSProperties
+  /** The spoken name (already translated); without one the icon is decoration, hidden from screen readers. */
   label?: string
 }
 
@@ -17,8 +18,7 @@ function Svg(props: KvIconProps & { children: ReactNode; name: string }): ReactN
       height={props.size}
       viewBox="0 0 24 24"
       fill="none"
-      role="img"
-      aria-label={props.label ?? props.name}
+      {...(props.label ? { role: 'img', 'aria-label': props.label } : { 'aria-hidden': true })}
       data-icon={props.name}
       style={{ display: 'block', flex: 'none', color: props.color, ...props.style }}
     >

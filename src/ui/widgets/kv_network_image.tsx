@@ -119,7 +119,6 @@ export function KvNetworkImage(props: KvNetworkImageProps): ReactNode {
           <KvIconError
             size={bounded ? Math.min(props.width, props.height) : 24}
             color="rgba(0,0,0,0.38)"
-            label="picture failed"
           />
         </div>
       )}

@@ -2,6 +2,7 @@
 // frame is the empty dark page; the actions and the viewer come once the document controller
 // exists. Leaving releases the document.
 import { useContext, useEffect, useState, type ReactNode } from 'react'
+import { tr } from '@/platform/i18n'
 import { KvRouteContext, useKvLocale } from '@/platform/react'
 import { px } from '@/kv_common/shared/kv_size_fit'
 import { KvFileUtil } from '@/core/utils/file/kv_file_util'
@@ -22,12 +23,13 @@ export async function kvSharePdf(name: string | null): Promise<void> {
   if (file) await KvShare.port.shareFile(file)
 }
 
-function BarButton(props: { label: string; onTap: () => void; children: ReactNode }): ReactNode {
+/** `label` is the translation key of the button's spoken name; `id` names it for tests. */
+function BarButton(props: { id: string; label: string; onTap: () => void; children: ReactNode }): ReactNode {
   return (
     <button
       type="button"
-      aria-label={props.label}
-      data-testid={`pdf-${props.label}`}
+      aria-label={tr(props.label)}
+      data-testid={`pdf-${props.id}`}
       onClick={props.onTap}
       style={{
         width: px(36),
@@ -63,14 +65,14 @@ export function KvPdfPreviewScreen(): ReactNode {
 
   const actions = ctrl
     ? [
-        <BarButton key="prev" label="previous" onTap={() => ctrl.previous()}>
+        <BarButton key="prev" id="previous" label="previousPage" onTap={() => ctrl.previous()}>
           <KvIconChevronLeft size={px(24)} />
         </BarButton>,
         <KvPdfPageNumber key="count" ctrl={ctrl} style={{ minWidth: px(56) }} />,
-        <BarButton key="next" label="next" onTap={() => ctrl.next()}>
+        <BarButton key="next" id="next" label="nextPage" onTap={() => ctrl.next()}>
           <KvIconChevronRight size={px(24)} />
         </BarButton>,
-        <BarButton key="share" label="share" onTap={() => void kvSharePdf(name)}>
+        <BarButton key="share" id="share" label="shard" onTap={() => void kvSharePdf(name)}>
           <KvIconShareBox size={px(22)} />
         </BarButton>,
       ]

@@ -1,5 +1,6 @@
 // The close and confirm bar of every editor sheet. Both only close: each edit already reached the page.
 import type { ReactNode } from 'react'
+import { tr } from '@/platform/i18n'
 import { KvNav } from '@/platform/navigator'
 import { px } from '@/kv_common/shared/kv_size_fit'
 import { KvIconCheck, KvIconClose } from '@/ui/widgets/kv_icons'
@@ -17,11 +18,11 @@ export function KvCreationSheetTop(props: { onConfirm: () => void }): ReactNode 
       data-testid="creation-sheet-top"
       style={{ display: 'flex', justifyContent: 'space-between', flex: 'none' }}
     >
-      <button type="button" aria-label="close" style={btn} onClick={() => KvNav.back()}>
-        <KvIconClose size={px(20)} color="#FFFFFF" label="close" />
+      <button type="button" aria-label={tr('close')} style={btn} onClick={() => KvNav.back()}>
+        <KvIconClose size={px(20)} color="#FFFFFF" />
       </button>
-      <button type="button" aria-label="confirm" style={btn} onClick={props.onConfirm}>
-        <KvIconCheck size={px(20)} color="#FFFFFF" label="confirm" />
+      <button type="button" aria-label={tr('confirm')} style={btn} onClick={props.onConfirm}>
+        <KvIconCheck size={px(20)} color="#FFFFFF" />
       </button>
     </div>
   )

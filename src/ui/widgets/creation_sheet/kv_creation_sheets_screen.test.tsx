@@ -157,7 +157,7 @@ describe('a sheet edit redraws its own part and one part of the card', () => {
     const second = fields()[1]
     await act(async () =>
       fireEvent.click(
-        sheet.querySelector('[data-testid="creation-content-row"] button[aria-label="delete"]')!,
+        sheet.querySelector('[data-testid="creation-content-row"] button[aria-label="删除"]')!,
       ),
     )
     expect(fields()).toEqual([second])

@@ -1,5 +1,6 @@
 // The viewer's save button: stores the shown picture in the device's gallery.
 import type { ReactNode } from 'react'
+import { tr } from '@/platform/i18n'
 import { px } from '@/kv_common/shared/kv_size_fit'
 import type { KvDownloadType } from '@/core/model/base/kv_download_type'
 import { KvPhotoSaveUtil } from '@/core/utils/img/kv_photo_save_util'
@@ -14,7 +15,7 @@ export function KvDownloadFile(props: { url: string; type: KvDownloadType }): Re
     >
       <button
         type="button"
-        aria-label="save"
+        aria-label={tr('savePhoto')}
         onClick={(e) => {
           e.stopPropagation()
           void KvPhotoSaveUtil.save(props.url)

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react'
 
 function Icon(props: { name: string; size: number; children: ReactNode }): ReactNode {
   return (
-    <svg width={props.size} height={props.size} viewBox="0 0 24 24" fill="none" role="img" aria-label={props.name} style={{ display: 'block' }}>
+    <svg width={props.size} height={props.size} viewBox="0 0 24 24" fill="none" aria-hidden="true" data-icon={props.name} style={{ display: 'block' }}>
       {props.children}
     </svg>
   )

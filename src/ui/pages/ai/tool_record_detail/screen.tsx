@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react'
+import { tr } from '@/platform/i18n'
 import { useFind, KvBuilder } from '@/platform/react'
 import { px } from '@/kv_common/shared/kv_size_fit'
 import { KvTextStyles } from '@/kv_common/shared/kv_text_styles'
@@ -79,7 +80,7 @@ export function KvAiToolRecordDetailScreen(): ReactNode {
           {() =>
             c.state.aiPipwiseModel.id === undefined ? null : (
               <KvBaseGestureDetector onTap={() => c.sharePress()}>
-                <span data-testid="ai-share" aria-label="share">
+                <span data-testid="ai-share" role="img" aria-label={tr('shard')}>
                   <KvAppBarActionBtn />
                 </span>
               </KvBaseGestureDetector>

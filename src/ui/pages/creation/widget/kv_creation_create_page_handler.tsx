@@ -80,7 +80,7 @@ export function KvCreationCreatePageHandler(props: KvCreationCreatePageHandlerPr
       {canDelete && (
         <button
           type="button"
-          aria-label="delete"
+          aria-label={tr('del')}
           data-testid="page-delete"
           onClick={() => props.onDelete?.(props.index)}
           style={{

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react'
 import { KvNav } from '@/platform/navigator'
-import { useFind } from '@/platform/react'
+import { tr } from '@/platform/i18n'
+import { useFind, useKvLocale } from '@/platform/react'
 import { px } from '@/kv_common/shared/kv_size_fit'
 import { KvImageAsset } from '@/core/utils/img/kv_image_asset'
 import { KvBaseScaffold } from '@/ui/shared/kv_base_scaffold'
@@ -13,6 +14,7 @@ preloadMasonryGrid()
 
 export function KvHomeMainScreen(): ReactNode {
   const c = useFind(KvHomeMainController)
+  useKvLocale()
   return (
     <KvBaseScaffold
       title="kelvora"
@@ -21,7 +23,7 @@ export function KvHomeMainScreen(): ReactNode {
         <button
           key="search"
           type="button"
-          aria-label="search"
+          aria-label={tr('search')}
           data-testid="home-search"
           onClick={() => void KvNav.toNamed('/main/homeSearchHistory')}
           style={{ width: px(48), height: px(44), border: 0, padding: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}

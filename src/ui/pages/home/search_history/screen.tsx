@@ -28,7 +28,7 @@ function KvHomeSearchHistoryContent(props: { c: KvHomeSearchHistoryController })
         <span style={{ ...KvTextStyles.f16Weight600, flex: 1 }}>{tr('history')}</span>
         <button
           type="button"
-          aria-label="clear history"
+          aria-label={tr('clearHistory')}
           data-testid="history-del"
           onClick={c.delPress}
           style={{ border: 0, padding: px(6), margin: `0 -${px(6)}px 0 0`, background: 'transparent', cursor: 'pointer', display: 'flex' }}

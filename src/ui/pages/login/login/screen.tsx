@@ -116,7 +116,7 @@ function KvLoginBottom({ c }: { c: KvLoginController }): ReactNode {
       </div>
       <div
         role="button"
-        aria-label="WeChat"
+        aria-label={tr('wechatLogin')}
         data-testid="wechat-login"
         onClick={() => void c.wechatLoginPress()}
         style={{ marginTop: px(16), cursor: 'pointer' }}

@@ -52,7 +52,7 @@ export function KvLoginEye(props: { hidden: boolean; onTap: () => void }): React
   return (
     <button
       type="button"
-      aria-label={props.hidden ? 'show password' : 'hide password'}
+      aria-label={tr(props.hidden ? 'showPwd' : 'hidePwd')}
       aria-pressed={!props.hidden}
       data-testid="pwd-eye"
       onClick={props.onTap}

@@ -30,7 +30,7 @@ export function KvBarItem(props: KvBarItemProps): ReactNode {
     return (
       <button
         type="button"
-        aria-label="create"
+        aria-label={tr('newWork')}
         data-testid="tab-create"
         onClick={tap}
         style={{ ...bare, width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}

@@ -67,7 +67,7 @@ function KvMineSettingsAvatar({ c }: { c: KvMineSettingsController }): ReactNode
     <div style={{ display: 'flex', justifyContent: 'center' }}>
       <div
         role="button"
-        aria-label="avatar"
+        aria-label={tr('avatar')}
         data-testid="settings-avatar"
         onClick={() => c.avatarPress()}
         style={{ position: 'relative', width: size, height: size, cursor: 'pointer' }}

@@ -166,7 +166,7 @@ function Bar(props: { scroller: RefObject<HTMLElement | null> }): ReactNode {
           <button
             type="button"
             className="kv-appbar-back"
-            aria-label="back"
+            aria-label={tr('back')}
             onClick={() => void KvNav.handleBack()}
           >
             <KvIconBack size={24} color="currentColor" ios={KvPlatform.isIOS} />

@@ -1,4 +1,5 @@
 import { useRef, type ReactNode } from 'react'
+import { tr } from '@/platform/i18n'
 import { KvBuilder, useFind } from '@/platform/react'
 import { px } from '@/kv_common/shared/kv_size_fit'
 import { KvTextStyles } from '@/kv_common/shared/kv_text_styles'
@@ -53,7 +54,7 @@ export function KvCreationContentSheetContent(props: { list?: string[] }): React
                       suffix={
                         <button
                           type="button"
-                          aria-label="delete"
+                          aria-label={tr('del')}
                           style={{
                             border: 0,
                             background: 'transparent',

@@ -124,7 +124,7 @@ const SortItem = memo(function SortItem(props: ItemProps): ReactNode {
           </div>
           <div
             role="button"
-            aria-label="delete"
+            aria-label={tr('del')}
             data-testid="sort-del"
             onClick={() => c.delPress(c.state.canvasList.indexOf(page))}
             style={{ position: 'absolute', top: 0, right: 0, width: px(22), height: px(22), cursor: 'pointer' }}

@@ -1,6 +1,7 @@
 // The app bar parts of both work detail pages: the author row as the title, the downloads icon
 // (work detail page only) and the follow or delete action.
 import type { ReactNode } from 'react'
+import { tr } from '@/platform/i18n'
 import { KvNav } from '@/platform/navigator'
 import { KvBuilder } from '@/platform/react'
 import { px } from '@/kv_common/shared/kv_size_fit'
@@ -16,7 +17,7 @@ function IconAction(props: { icon: string; label: string; testId: string; onTap:
   return (
     <button
       type="button"
-      aria-label={props.label}
+      aria-label={tr(props.label)}
       data-testid={props.testId}
       onClick={props.onTap}
       style={{ width: px(44), height: 56, border: 0, padding: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
@@ -58,7 +59,7 @@ function FollowOrDelete(props: { c: Ctrl }): ReactNode {
       {() => {
         const m = c.state.detailModel
         if (m.id === undefined) return null
-        if (m.operation === false) return <IconAction icon="i_detail_del" label="delete" testId="detail-delete" onTap={c.delPress} />
+        if (m.operation === false) return <IconAction icon="i_detail_del" label="del" testId="detail-delete" onTap={c.delPress} />
         const following = m.infatuation === 1
         return (
           <div data-testid="detail-follow" data-following={following || undefined} style={{ height: 56 }}>
@@ -78,7 +79,7 @@ export function kvHomeDetailActions(c: Ctrl): ReactNode[] {
   const actions: ReactNode[] = []
   if (c.variant.downloadsIcon) {
     actions.push(
-      <IconAction icon="i_download" label="downloads" testId="detail-downloads" onTap={() => void KvNav.toNamed('/main/mineDownloadList')} />,
+      <IconAction icon="i_download" label="downloadList" testId="detail-downloads" onTap={() => void KvNav.toNamed('/main/mineDownloadList')} />,
     )
   }
   actions.push(<FollowOrDelete c={c} />)

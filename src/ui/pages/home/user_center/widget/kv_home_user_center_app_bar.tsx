@@ -137,7 +137,7 @@ function Toolbar(props: { c: KvHomeUserCenterController }): ReactNode {
         {white && (
           <button
             type="button"
-            aria-label="top"
+            aria-label={tr('backTop')}
             data-testid="author-to-top"
             onClick={c.scrollToTop}
             style={{ position: 'absolute', right: 4, top: 4, width: 48, height: 48, border: 0, padding: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}

@@ -111,11 +111,11 @@ function Background(props: { c: KvMineMainController }): ReactNode {
           >
             {p.kelvoraname ?? ''}
           </div>
-          <button type="button" aria-label="downloads" style={squareBtn()} onClick={toDownloads}>
+          <button type="button" aria-label={tr('downloadList')} style={squareBtn()} onClick={toDownloads}>
             <KvIconDownload size={px(18)} color="#EEEEEE" />
           </button>
           <div style={{ width: px(16), flex: 'none' }} />
-          <button type="button" aria-label="settings" data-testid="mine-settings" style={squareBtn()} onClick={toSettings}>
+          <button type="button" aria-label={tr('settings')} data-testid="mine-settings" style={squareBtn()} onClick={toSettings}>
             <KvIconSettings size={px(18)} color="#EEEEEE" />
           </button>
         </div>
@@ -165,7 +165,7 @@ function Toolbar(props: { c: KvMineMainController; range: number }): ReactNode {
         {white && (
           <button
             type="button"
-            aria-label="settings"
+            aria-label={tr('settings')}
             onClick={toSettings}
             style={{ position: 'absolute', right: 8, top: 0, bottom: 0, width: 48, background: 'none', border: 'none', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
