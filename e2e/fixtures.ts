@@ -164,7 +164,10 @@ export async function scrollGridBy(scroller: Locator, dy: number): Promise<void>
     .toBe(true)
 }
 
-/** Waits until the page has drawn `n` more frames: work queued before the call has run and shown. */
+/**
+ * Waits until the page has drawn `n` more frames: by then, whatever a tap's handlers did without
+ * waiting on the network (a request sent, a page popped, a redraw) has run and shows.
+ */
 export async function frames(page: Page, n = 2): Promise<void> {
   await page.evaluate(async (count) => {
     for (let i = 0; i < count; i++) await new Promise(requestAnimationFrame)
