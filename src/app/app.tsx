@@ -9,6 +9,7 @@ import { KvI18n } from '@/platform/i18n'
 import { KvNav } from '@/platform/navigator'
 import { KvNavigatorHost } from '@/platform/host'
 import { KvOverlayHost } from '@/kv_common/widgets/kv_overlay_host'
+import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'
 import { KvLang } from '@/core/locales/kv_lang'
 import { KvLocales, localeKey } from '@/core/locales/kv_locales'
 import { KvAccountUtil } from '@/core/utils/sp/kv_account_util'
@@ -26,9 +27,28 @@ function startNavigation(): void {
   started = true
   KvNav.setRoutes(KvAppPages.routes)
   KvNav.unknownPage = KvUnknownRoutePage
+  KvNav.loadingOverlay = pageLoadOverlay()
   void KvNav.offAllNamed(KvAppPages.initial)
   // A signed-in start goes on to the tab shell: its code loads beside the start-up steps.
   if (KvAccountUtil.isLogin) prefetchShell()
+}
+
+/** The loading ring over the page below while a page's code takes long; it goes only if still its own. */
+function pageLoadOverlay(): { show(): void; hide(): void } {
+  let shown: number | null = null
+  return {
+    show() {
+      // A ring already up (the page's own work) covers the wait as well.
+      const now = KvEasyDialog.current?.kind
+      if (now === 'loading' || now === 'progress') return
+      KvEasyDialog.show()
+      shown = KvEasyDialog.current?.seq ?? null
+    },
+    hide() {
+      if (shown !== null && KvEasyDialog.current?.seq === shown) KvEasyDialog.dismiss()
+      shown = null
+    },
+  }
 }
 
 function prefetchShell(): void {

@@ -5,17 +5,16 @@ import { useContext, type ReactNode } from 'react'
 import type { KvRouteEntry } from './navigator'
 import { KvNav } from './navigator'
 import { KvRouteContext } from './react'
-import { kvOnRetryLoads } from './lazy_page'
+import { KvFrameError } from './frame_boundary'
 
-/** Shown only when the code did not load: the frame's error page offers a retry that opens the route again. */
+/**
+ * Shown only when the code did not load: the frame's error page, whose retry opens the route again
+ * in this page's place (the bindings run once, when the code is there).
+ */
 function KvDeferredLoadFailed(): ReactNode {
   const route = useContext(KvRouteContext)
-  if (route) {
-    kvOnRetryLoads(() => {
-      if (KvNav.routes.at(-1) === route) void KvNav.offNamed(route.name)
-    })
-  }
-  throw new Error(`the code of ${route?.name ?? 'a page'} did not load`)
+  if (!route) return null
+  return <KvFrameError route={route} retry={() => void KvNav.offNamed(route.name)} />
 }
 
 export function deferredRoute(

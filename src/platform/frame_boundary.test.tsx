@@ -6,7 +6,8 @@ import { KvI18n } from './i18n'
 import { KvLang } from '@/core/locales/kv_lang'
 import { KvNavigatorHost } from './host'
 import { KvNav } from './navigator'
-import { failedModuleUrl, lazyPage, setModuleImporterForTests } from './lazy_page'
+import { failedModuleUrl, kvLazy, lazyPage, setModuleImporterForTests } from './lazy_page'
+import { deferredRoute } from './deferred_route'
 import { kvTestReset, memoryLifecycle } from '@/testing/kv_test_reset'
 
 function Counter(): ReactNode {
@@ -27,12 +28,13 @@ function Fragile(): ReactNode {
 // The chunk download: fails while `offline`, then answers.
 let offline = true
 let downloads = 0
-const Lazy = lazyPage(async () => {
-  downloads++
-  await Promise.resolve()
-  if (offline) throw new TypeError('Failed to fetch dynamically imported module')
-  return { LoadedScreen: () => <p>loaded</p> }
-}, 'LoadedScreen')
+const lazyScreen = () =>
+  lazyPage(async () => {
+    downloads++
+    await Promise.resolve()
+    if (offline) throw new TypeError('Failed to fetch dynamically imported module')
+    return { LoadedScreen: () => <p>loaded</p> }
+  }, 'LoadedScreen')
 
 const topFrame = (v: RenderResult) => v.container.querySelector<HTMLElement>('.kv-page[aria-hidden="false"]:last-of-type') as HTMLElement
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)))
@@ -48,7 +50,7 @@ describe('frame error boundary', () => {
     KvNav.setRoutes([
       { name: '/', page: Counter },
       { name: '/fragile', page: Fragile },
-      { name: '/lazy', page: Lazy },
+      { name: '/lazy', page: lazyScreen() },
     ])
     void KvNav.offAllNamed('/')
   })
@@ -68,6 +70,7 @@ describe('frame error boundary', () => {
     // Retry draws the page again.
     broken = false
     act(() => (top.querySelector('[data-testid="frame-retry"]') as HTMLElement).click())
+    await settle()
     expect(topFrame(v).textContent).toContain('drawn')
     await act(async () => memoryLifecycle().fireBack())
     expect(KvNav.currentRoute).toBe('/')
@@ -159,6 +162,87 @@ describe('frame error boundary', () => {
     act(() => (card.querySelectorAll('button')[1]).click())
     expect(KvNav.isModalOpen).toBe(false)
     expect(v.getByText('home:1')).toBeTruthy()
+  })
+
+  it('page code whose download failed is asked again by an open after back', async () => {
+    const v = render(<KvNavigatorHost />)
+    act(() => void KvNav.toNamed('/lazy'))
+    await settle()
+    expect(downloads).toBe(1)
+    expect(topFrame(v).textContent).toContain('页面没有打开')
+    act(() => (topFrame(v).querySelector('.adm-nav-bar-back') as HTMLElement).click())
+    await settle()
+    offline = false
+    act(() => void KvNav.toNamed('/lazy'))
+    await settle()
+    expect(downloads).toBe(2)
+    expect(topFrame(v).textContent).toContain('loaded')
+  })
+
+  it('one retry of a route whose entry did not load opens it once, with its bindings run once', async () => {
+    let binds = 0
+    let answer: ((ok: boolean) => void) | null = null
+    const shell = deferredRoute({
+      name: '/shell',
+      load: () =>
+        new Promise((resolve, reject) => {
+          answer = (ok) =>
+            ok
+              ? resolve({ name: '/shell', page: () => <p>shell</p>, binding: { dependencies: () => void binds++ } })
+              : reject(new TypeError('Failed to fetch dynamically imported module'))
+        }),
+    })
+    KvNav.setRoutes([{ name: '/', page: Counter }, shell])
+    const v = render(<KvNavigatorHost />)
+    act(() => void KvNav.toNamed('/shell'))
+    await act(async () => answer?.(false))
+    await settle()
+    expect(topFrame(v).dataset.route).toBe('/shell')
+    expect(topFrame(v).textContent).toContain('页面没有打开')
+    // Redraws of the error page start nothing; a second tap while it loads opens nothing more.
+    act(() => KvNav.until(() => true))
+    act(() => (topFrame(v).querySelector('[data-testid="frame-retry"]') as HTMLElement).click())
+    act(() => (topFrame(v).querySelector('[data-testid="frame-retry"]') as HTMLElement).click())
+    await act(async () => answer?.(true))
+    await settle()
+    expect(binds).toBe(1)
+    expect(KvNav.routes.map((r) => r.name)).toEqual(['/', '/shell'])
+    expect(topFrame(v).textContent).toContain('shell')
+  })
+
+  it('a part of a page whose code failed (React draws a throwing part twice) is downloaded once per retry', async () => {
+    let parts = 0
+    let partOffline = true
+    let draws = 0
+    let binds = 0
+    const Part = kvLazy(async () => {
+      parts++
+      await Promise.resolve()
+      if (partOffline) throw new TypeError('Failed to fetch dynamically imported module')
+      return { Grid: () => <p>grid</p> }
+    }, 'Grid')
+    function WithPart(): ReactNode {
+      draws++
+      return (
+        <div>
+          <nav>tabs</nav>
+          <Part />
+        </div>
+      )
+    }
+    KvNav.setRoutes([{ name: '/', page: Counter }, { name: '/host', page: WithPart, binding: { dependencies: () => void binds++ } }])
+    const v = render(<KvNavigatorHost />)
+    act(() => void KvNav.toNamed('/host'))
+    await settle()
+    expect(topFrame(v).textContent).toContain('页面没有打开')
+    expect(draws).toBeGreaterThanOrEqual(2)
+    expect(parts).toBe(1)
+    partOffline = false
+    act(() => (topFrame(v).querySelector('[data-testid="frame-retry"]') as HTMLElement).click())
+    await settle()
+    expect(parts).toBe(2)
+    expect(binds).toBe(1)
+    expect(topFrame(v).textContent).toBe('tabsgrid')
   })
 
   it('speaks traditional Chinese in zh_TW', () => {

@@ -27,10 +27,18 @@ export class KvFrameBoundary extends Component<BoundaryProps, BoundaryState> {
     console.error('page failed', error, info.componentStack)
   }
 
+  private retrying = false
+
   retry = (): void => {
-    kvRetryFailedLoads()
-    // A new key mounts the page afresh rather than reusing the tree that threw.
-    this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }))
+    // A second tap while the code downloads again starts nothing more.
+    if (this.retrying) return
+    this.retrying = true
+    // The error page stays until the code that failed is there (or failed again); then a new key
+    // mounts the page afresh rather than reusing the tree that threw.
+    void KvNav.whileLoading(kvRetryFailedLoads()).then(() => {
+      this.retrying = false
+      this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }))
+    })
   }
 
   override render(): ReactNode {

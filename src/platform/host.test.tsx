@@ -5,6 +5,18 @@ import { useState, type ReactNode } from 'react'
 import { KvNavigatorHost, kKvBackEntries, kvFillBackEntries } from './host'
 import { KvNav, type KvRouteEntry } from './navigator'
 import { kvTestReset, memoryLifecycle } from '@/testing/kv_test_reset'
+import { KvController } from './controller'
+import { KvGet } from './registry'
+import { useFind } from './react'
+
+class OwnedCtrl extends KvController {
+  label = 'owned'
+}
+
+/** Draws from its route's controller: drawn again once its route left, it would fail. */
+function OwnedPage(): ReactNode {
+  return <div>{useFind(OwnedCtrl).label}</div>
+}
 
 function Counter(props: { label: string }): ReactNode {
   const [n, setN] = useState(0)
@@ -42,6 +54,30 @@ describe('page stack host', () => {
     expect(frame(container, '/next')).toBeNull()
     expect(frame(container, '/')?.style.display).toBe('flex')
     expect(getByText('home:1')).toBeTruthy()
+  })
+
+  it.each([
+    ['the whole stack', () => KvNav.offAllNamed('/next')],
+    ['the top page', () => KvNav.offNamed('/next')],
+  ])('a replace of %s keeps the old page drawn under the new one until the new one covers it', async (_, replace) => {
+    KvNav.setRoutes([...table, { name: '/owned', page: OwnedPage, binding: { dependencies: () => void KvGet.put(new OwnedCtrl()) } }])
+    const { container } = render(<KvNavigatorHost />)
+    act(() => void KvNav.toNamed('/owned'))
+    await act(() => new Promise((r) => setTimeout(r, 300)))
+    act(() => void replace())
+    expect(KvGet.isRegistered(OwnedCtrl)).toBe(false)
+    const old = container.querySelector<HTMLElement>('[data-leaving="/owned"]') as HTMLElement
+    const next = frame(container, '/next') as HTMLElement
+    expect(next.className).toContain('kv-enter-right')
+    // Drawn as it was (not its error page), under the new page and out of reach.
+    expect(old.style.display).toBe('flex')
+    expect(old.textContent).toBe('owned')
+    expect(old.getAttribute('aria-hidden')).toBe('true')
+    expect(Number(old.style.zIndex)).toBeLessThanOrEqual(Number(next.style.zIndex))
+    expect(old.compareDocumentPosition(next) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy()
+    await act(() => new Promise((r) => setTimeout(r, 300)))
+    expect(old.isConnected).toBe(false)
+    expect(next.className).not.toContain('kv-enter')
   })
 
   it('"/login" slides in from the bottom, other pages from the side', () => {

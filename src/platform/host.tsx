@@ -1,6 +1,6 @@
 // Shows the page stack: every page stays mounted, the top one is shown; modal routes
 // (sheets, alerts) float above it. Browser back and the Android back key reach the stack.
-import { Suspense, useEffect, useReducer, useRef, type ReactNode } from 'react'
+import { memo, Suspense, useEffect, useReducer, useRef, type ReactNode } from 'react'
 import { Popup } from 'antd-mobile'
 import { KvNav, type KvModal, type KvRoute } from './navigator'
 import { KvRouteContext } from './react'
@@ -29,25 +29,38 @@ function transitionOf(route: KvRoute): 'up' | 'right' {
   return e && (e.transition === 'downToUp' || e.fullscreenDialog) ? 'up' : 'right'
 }
 
-function PageFrame(props: { route: KvRoute; shown: boolean; entering: boolean; z: number }): ReactNode {
-  const { route, shown, entering, z } = props
-  const Page = route.flat?.entry.page ?? KvNav.unknownPage
+function PageFrame(props: { route: KvRoute; shown: boolean; entering: boolean; z: number; leaving?: boolean }): ReactNode {
+  const { route, shown, entering, z, leaving = false } = props
   const anim = entering ? `kv-enter-${transitionOf(route)}` : ''
   return (
     <div
       className={`kv-page ${anim}`}
-      data-route={route.name}
-      aria-hidden={!shown}
-      style={{ display: shown ? 'flex' : 'none', zIndex: z }}
+      data-route={leaving ? undefined : route.name}
+      data-leaving={leaving ? route.name : undefined}
+      aria-hidden={!shown || leaving}
+      style={{ display: shown ? 'flex' : 'none', zIndex: z, pointerEvents: leaving ? 'none' : undefined }}
     >
+      <PageBody route={route} frozen={leaving} />
+    </div>
+  )
+}
+
+// A page that left the stack is still drawn for a moment under the page covering it; its
+// controllers are gone, so it is not drawn again (`frozen`). Live pages redraw with the host.
+const PageBody = memo(
+  function PageBody(props: { route: KvRoute; frozen: boolean }): ReactNode {
+    const { route } = props
+    const Page = route.flat?.entry.page ?? KvNav.unknownPage
+    return (
       <KvRouteContext.Provider value={route}>
         <KvFrameBoundary fallback={(retry) => <KvFrameError route={route} retry={retry} />}>
           <Suspense fallback={null}>{Page ? <Page /> : null}</Suspense>
         </KvFrameBoundary>
       </KvRouteContext.Provider>
-    </div>
-  )
-}
+    )
+  },
+  (_prev, next) => next.frozen,
+)
 
 /** The modal's content as a child of its boundary, so a throwing render() is caught too. */
 function ModalContent(props: { route: KvRoute; modal: KvModal }): ReactNode {
@@ -117,6 +130,9 @@ export function KvNavigatorHost(): ReactNode {
   const enteringId = useRef<string | null>(null)
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null)
   const seen = useRef(new Set<string>())
+  const lastTopRoute = useRef<KvRoute | null>(null)
+  // The page a replace took away, drawn under the page that slides in until it covers it.
+  const leaving = useRef<KvRoute | null>(null)
 
   const seenVersion = useRef(KvNav.version)
   seenVersion.current = KvNav.version
@@ -156,33 +172,43 @@ export function KvNavigatorHost(): ReactNode {
   if (top && top.id !== lastTop.current) {
     // A page new to the stack slides in; a page uncovered by a pop just shows.
     enteringId.current = lastTop.current !== null && !seen.current.has(top.id) ? top.id : null
+    const before = lastTopRoute.current
+    leaving.current = enteringId.current && before && !routes.includes(before) ? before : null
     lastTop.current = top.id
+    lastTopRoute.current = top
     if (timer.current) clearTimeout(timer.current)
     if (enteringId.current) {
       timer.current = setTimeout(() => {
         enteringId.current = null
+        leaving.current = null
         bump()
       }, ENTER_MS)
     }
   }
   for (const p of pages) seen.current.add(p.id)
-  const under = pages.length > 1 && enteringId.current === top?.id ? pages[pages.length - 2] : null
+  const sliding = enteringId.current !== null && enteringId.current === top?.id
+  const gone = sliding ? leaving.current : null
+  const under = sliding && !gone && pages.length > 1 ? pages[pages.length - 2] : null
 
   return (
     <div className="kv-stack">
-      {routes.map((r, i) =>
-        r.modal === null ? (
-          <PageFrame
-            key={r.id}
-            route={r}
-            z={i + 1}
-            shown={r === top || r === under}
-            entering={r === top && enteringId.current === r.id}
-          />
-        ) : (
-          <ModalFrame key={r.id} route={r} z={1000 + i} shown={i > topIndex} />
+      {[
+        // In the same keyed list as the stack, so the page keeps its drawing as it leaves it.
+        ...(gone ? [<PageFrame key={gone.id} route={gone} z={topIndex + 1} shown entering={false} leaving />] : []),
+        ...routes.map((r, i) =>
+          r.modal === null ? (
+            <PageFrame
+              key={r.id}
+              route={r}
+              z={i + 1}
+              shown={r === top || r === under}
+              entering={r === top && enteringId.current === r.id}
+            />
+          ) : (
+            <ModalFrame key={r.id} route={r} z={1000 + i} shown={i > topIndex} />
+          ),
         ),
-      )}
+      ]}
     </div>
   )
 }

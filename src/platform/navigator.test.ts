@@ -1,11 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createElement } from 'react'
 import { KvNav, type KvBinding, type KvRouteEntry } from './navigator'
 import { KvGet } from './registry'
 import { KvController } from './controller'
 import { KvAppPages } from '@/app/routes/app_pages'
 import { kvTestReset } from '@/testing/kv_test_reset'
 import { deferredRoute } from './deferred_route'
-import { kvRetryFailedLoads } from './lazy_page'
+import { kvLazy } from './lazy_page'
 import { kvQuietAssistant } from '@/testing/kv_ai_test_streams'
 
 // The tab shell's pages load as the app loads them before it shows the shell.
@@ -267,27 +268,131 @@ describe('routes whose code loads on first open', () => {
     expect(loads).toHaveLength(0)
   })
 
-  it('a failed load opens the stand-in, whose page fails to its frame; the retry loads again and replaces it', async () => {
-    const { loads } = deferred(() => true)
+  /** A screen for "/p" whose download waits for `answer`; "/p" runs a binding that counts. */
+  function lazyScreen(text: string) {
+    const asks: { answer: (ok: boolean) => void }[] = []
+    const page = kvLazy(
+      () =>
+        new Promise<Record<string, unknown>>((resolve, reject) => {
+          asks.push({
+            answer: (ok) => (ok ? resolve({ Screen: () => text }) : reject(new TypeError('Failed to fetch dynamically imported module'))),
+          })
+        }),
+      'Screen',
+    )
+    const bound = { runs: 0 }
+    KvNav.setRoutes([...table, { name: '/p', page, binding: { dependencies: () => void bound.runs++ } }])
+    return { page, asks, bound }
+  }
+
+  it('a screen still to load: the page below stays, a second tap opens nothing more, and the overlay shows only past 300 ms', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const overlay = { shows: 0, hides: 0 }
+      KvNav.loadingOverlay = { show: () => void overlay.shows++, hide: () => void overlay.hides++ }
+      const { page, asks, bound } = lazyScreen('drawn')
+      void KvNav.offAllNamed('/')
+      const opened = KvNav.toNamed('/p')
+      // Even a route that may stand twice (a web page) takes no second tap while it loads.
+      void KvNav.toNamed('/p', { preventDuplicates: false })
+      expect(asks).toHaveLength(1)
+      vi.advanceTimersByTime(299)
+      expect(overlay.shows).toBe(0)
+      vi.advanceTimersByTime(1)
+      expect(overlay.shows).toBe(1)
+      expect(KvNav.routes.map((r) => r.name)).toEqual(['/'])
+      expect(bound.runs).toBe(0)
+      asks[0].answer(true)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(KvNav.routes.map((r) => r.name)).toEqual(['/', '/p'])
+      expect(bound.runs).toBe(1)
+      expect(overlay.hides).toBe(1)
+      // The page draws at once: no frame of it waits for code.
+      const { renderToString } = await import('react-dom/server')
+      expect(renderToString(createElement(page))).toBe('drawn')
+      // Now the code is there, an open is immediate.
+      KvNav.back()
+      void KvNav.toNamed('/p')
+      expect(KvNav.currentRoute).toBe('/p')
+      KvNav.back()
+      KvNav.back()
+      await expect(opened).resolves.toBeUndefined()
+
+      // A load shorter than the delay shows no overlay.
+      const quick = lazyScreen('quick')
+      void KvNav.toNamed('/p')
+      vi.advanceTimersByTime(150)
+      quick.asks[0].answer(true)
+      await vi.advanceTimersByTimeAsync(0)
+      vi.advanceTimersByTime(1000)
+      expect(KvNav.currentRoute).toBe('/p')
+      expect(overlay).toEqual({ shows: 1, hides: 1 })
+    } finally {
+      KvNav.loadingOverlay = null
+      vi.useRealTimers()
+    }
+  })
+
+  it.each([
+    ['a screen', '/p'],
+    ['an entry that loads on first open', '/s/d'],
+  ])('%s whose download failed is downloaded again by the next open', async (_, path) => {
+    const screen = lazyScreen('drawn')
+    const { loads, entry } = deferred(() => true)
+    KvNav.setRoutes([...table, { name: '/p', page: screen.page }, entry])
+    const answers = path === '/p' ? screen.asks : loads
     void KvNav.offAllNamed('/')
-    void KvNav.offAllNamed('/s')
-    loads[0].answer(false)
+    void KvNav.toNamed(path)
+    answers[0].answer(false)
     await flush()
-    const failed = KvNav.routes.at(-1)
-    expect(KvNav.routes.map((r) => r.name)).toEqual(['/s'])
-    expect(KvGet.isRegistered(ShellCtrl)).toBe(false)
-    const { renderToString } = await import('react-dom/server')
-    const { createElement } = await import('react')
-    const { KvRouteContext } = await import('./react')
-    const Page = failed?.flat?.entry.page ?? Blank
-    expect(() => renderToString(createElement(KvRouteContext.Provider, { value: failed ?? null }, createElement(Page)))).toThrow(/did not load/)
-    kvRetryFailedLoads()
-    expect(loads).toHaveLength(2)
-    loads[1].answer(true)
+    // The route opens anyway: its page is the error page, with back and retry.
+    expect(KvNav.routes).toHaveLength(2)
+    KvNav.back()
+    void KvNav.toNamed(path)
+    expect(answers).toHaveLength(2)
+    expect(KvNav.routes.map((r) => r.name)).toEqual(['/'])
+    answers[1].answer(true)
     await flush()
-    expect(KvNav.routes.map((r) => r.name)).toEqual(['/s'])
-    expect(KvNav.routes.at(-1)).not.toBe(failed)
-    expect(KvGet.isRegistered(ShellCtrl)).toBe(true)
+    expect(KvNav.routes.map((r) => r.name)).toEqual(['/', path])
+    expect(KvNav.routes[1].flat?.entry.page).toBe(path === '/p' ? screen.page : Blank)
+  })
+
+  it.each([
+    {
+      meanwhile: 'a page opened above it',
+      act: () => void KvNav.toNamed('/login'),
+      after: ['/', '/p', '/login'],
+    },
+    {
+      meanwhile: 'a dialog opened above it, which leaves with it',
+      act: () => void KvNav.openModal({ kind: 'dialog', render: () => null }),
+      after: ['/', '/p'],
+    },
+    { meanwhile: 'a back that took it away', act: () => KvNav.back(), after: ['/'] },
+  ])('a replace waiting for code replaces the page it was called from, after $meanwhile', async ({ act, after }) => {
+    const { asks, bound } = lazyScreen('drawn')
+    void KvNav.offAllNamed('/')
+    void KvNav.toNamed('/a')
+    const asker = KvGet.find(PageCtrl)
+    void KvNav.offNamed('/p')
+    act()
+    asks[0].answer(true)
+    await flush()
+    expect(KvNav.routes.map((r) => r.name)).toEqual(after)
+    expect(KvNav.isModalOpen).toBe(false)
+    expect(asker.closed).toBe(1)
+    expect(bound.runs).toBe(after.includes('/p') ? 1 : 0)
+  })
+
+  it('an open whose page left while its code loaded opens nothing', async () => {
+    const { asks } = lazyScreen('drawn')
+    void KvNav.offAllNamed('/')
+    void KvNav.toNamed('/a')
+    void KvNav.toNamed('/p')
+    KvNav.back()
+    asks[0].answer(true)
+    await flush()
+    expect(KvNav.routes.map((r) => r.name)).toEqual(['/'])
   })
 })
 

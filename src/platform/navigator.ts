@@ -106,15 +106,32 @@ function loadEntry(stub: KvRouteEntry, load: () => Promise<KvRouteEntry>): Promi
   return p
 }
 
-/** Loads the code of every entry in the list that loads on first open (tests, and a prefetch). */
+/** A screen whose code loads on first open (`kvLazy`): the navigator loads it before it shows the page. */
+interface KvLoadablePage {
+  readonly ready: boolean
+  preload(): Promise<void>
+}
+
+function codeToLoad(page: ComponentType | undefined): KvLoadablePage | null {
+  const p = page as Partial<KvLoadablePage> | undefined
+  return p && typeof p.preload === 'function' && p.ready === false ? (p as KvLoadablePage) : null
+}
+
+/** Loads every entry and screen in the list whose code loads on first open (tests, and a prefetch). */
 export async function kvLoadRoutes(entries: readonly KvRouteEntry[]): Promise<void> {
   await Promise.all(
     entries.map(async (given) => {
       const entry = given.load ? await loadEntry(given, given.load) : given
+      await codeToLoad(entry.page)?.preload()
       if (entry.children) await kvLoadRoutes(entry.children)
     }),
   )
 }
+
+/** How long an open may wait for its page's code before the app's loading overlay shows. */
+export const kKvLoadingOverlayDelayMs = 300
+
+type Placement = 'push' | 'replace' | 'replaceAll'
 
 export function flattenRoutes(entries: readonly KvRouteEntry[]): Map<string, KvFlatRoute> {
   const out = new Map<string, KvFlatRoute>()
@@ -139,6 +156,15 @@ class Navigator {
   private listeners = new Set<Listener>()
   private contextRoute: KvRoute | null = null
   private asking = new Set<string>()
+  /** Routes whose code an open is waiting for. */
+  private waitingFor = new Set<string>()
+  private waits = 0
+  private waitTimer: ReturnType<typeof setTimeout> | null = null
+  private overlayShown = false
+  /** Changes on reset, so an open still waiting from before it does nothing. */
+  private generation = 0
+  /** The app's loading overlay, shown while an open waits longer than `kKvLoadingOverlayDelayMs`. */
+  loadingOverlay: { show(): void; hide(): void } | null = null
   /** Called when the back key reaches the root page (the app leaves on phones). */
   onExitRequest: () => void = () => {}
   unknownPage: ComponentType | null = null
@@ -165,8 +191,8 @@ class Navigator {
   }
 
   /**
-   * Loads the code of a route that loads on first open (and of its parents), so opening it then
-   * takes no download. Resolves at once when there is nothing to load.
+   * Loads the code of a route that loads on first open (its parents' entries, then its screen), so
+   * opening it then takes no download. Resolves at once when there is nothing to load.
    */
   async prepare(name: string): Promise<void> {
     for (let flat = this.pendingFor(name); flat; flat = this.pendingFor(name)) {
@@ -175,8 +201,35 @@ class Navigator {
       await loadEntry(flat.entry, load)
       this.table = flattenRoutes(this.entries)
     }
+    await codeToLoad(this.table.get(name)?.entry.page)?.preload()
   }
 
+  private needsLoad(name: string): boolean {
+    return this.pendingFor(name) !== null || codeToLoad(this.table.get(name)?.entry.page) !== null
+  }
+
+  /** Resolves as `work` does; the loading overlay shows while it takes longer than about 300 ms. */
+  whileLoading<T>(work: Promise<T>): Promise<T> {
+    const gen = this.generation
+    if (this.waits++ === 0) {
+      this.waitTimer = setTimeout(() => {
+        this.waitTimer = null
+        this.overlayShown = true
+        this.loadingOverlay?.show()
+      }, kKvLoadingOverlayDelayMs)
+    }
+    return work.finally(() => {
+      if (gen === this.generation && --this.waits === 0) this.endWaits()
+    })
+  }
+
+  private endWaits(): void {
+    this.waits = 0
+    if (this.waitTimer) clearTimeout(this.waitTimer)
+    this.waitTimer = null
+    if (this.overlayShown) this.loadingOverlay?.hide()
+    this.overlayShown = false
+  }
 
   lookup(fullPath: string): KvFlatRoute | null {
     return this.table.get(fullPath) ?? null
@@ -220,46 +273,81 @@ class Navigator {
   }
 
   toNamed<T = unknown>(name: string, opts: KvPushOptions = {}): Promise<T | undefined> {
-    const target = this.resolveTarget(name)
-    if (this.pendingFor(target.name)) return this.afterLoad(target.name, () => this.toNamed<T>(name, opts), () => {})
-    if ((opts.preventDuplicates ?? true) && target.name === this.currentRoute) {
-      return Promise.resolve(undefined)
-    }
-    return this.pushResolved<T>(target.name, target.redirected ? undefined : opts.arguments)
+    return this.open<T>('push', name, opts, this.topPage())
   }
 
   /** Replaces the top page with the named route. */
   offNamed<T = unknown>(name: string, opts: KvPushOptions = {}): Promise<T | undefined> {
-    const target = this.resolveTarget(name)
-    const clear = () => {
-      while (this.isModalOpen) this.popTop(undefined)
-      if (this.stack.length > 0) this.popTop(undefined)
-    }
-    if (this.pendingFor(target.name)) return this.afterLoad(target.name, () => this.offNamed<T>(name, opts), clear)
-    clear()
-    return this.pushResolved<T>(target.name, target.redirected ? undefined : opts.arguments)
+    return this.open<T>('replace', name, opts, this.topPage())
   }
 
   /** Replaces the whole stack with the named route. */
   offAllNamed<T = unknown>(name: string, opts: KvPushOptions = {}): Promise<T | undefined> {
+    return this.open<T>('replaceAll', name, opts, this.topPage())
+  }
+
+  /** `from`: the top page when the open was asked for, the one a replace replaces. */
+  private open<T>(how: Placement, name: string, opts: KvPushOptions, from: KvRoute | null): Promise<T | undefined> {
     const target = this.resolveTarget(name)
-    const clear = () => this.removeWhile(() => true)
-    if (this.pendingFor(target.name)) return this.afterLoad(target.name, () => this.offAllNamed<T>(name, opts), clear)
-    clear()
-    return this.pushResolved<T>(target.name, target.redirected ? undefined : opts.arguments)
+    const args = target.redirected ? undefined : opts.arguments
+    if (this.needsLoad(target.name)) return this.afterLoad<T>(how, name, target.name, args, opts, from)
+    return this.place<T>(how, target.name, args, opts, from)
   }
 
   /**
-   * Opens a route whose code is still to load once it is there; the pages below stay as they are
-   * meanwhile. A failed load opens the stand-in entry instead, whose page offers a retry.
+   * Opens a route whose code is still to load once it is there; the pages stay as they are
+   * meanwhile. A failed load opens the route anyway (a stand-in entry for a route whose entry did
+   * not load), and its page offers a retry; the next open downloads again.
    */
-  private afterLoad<T>(name: string, open: () => Promise<T | undefined>, clear: () => void): Promise<T | undefined> {
-    return this.prepare(name).then(open, () => {
-      const stub = this.pendingFor(name)
-      if (!stub) return open()
-      clear()
-      return this.pushResolved<T>(stub.fullPath, undefined)
-    })
+  private afterLoad<T>(
+    how: Placement,
+    name: string,
+    loadName: string,
+    args: unknown,
+    opts: KvPushOptions,
+    from: KvRoute | null,
+  ): Promise<T | undefined> {
+    // A second ask for the same route while it loads (a second tap) opens nothing more.
+    if (this.waitingFor.has(loadName)) return Promise.resolve(undefined)
+    this.waitingFor.add(loadName)
+    const gen = this.generation
+    // The page that asked left meanwhile (a back, a reset): its open has nothing to replace.
+    const gone = () => gen !== this.generation || (from !== null && !this.stack.includes(from))
+    return this.whileLoading(this.prepare(loadName)).then(
+      () => {
+        this.waitingFor.delete(loadName)
+        return gone() ? undefined : this.open<T>(how, name, opts, from)
+      },
+      () => {
+        this.waitingFor.delete(loadName)
+        if (gone()) return undefined
+        const stub = this.pendingFor(loadName)
+        const shown = stub ? stub.fullPath : loadName
+        // The failure page's own retry failed again: it stays as it is.
+        if (from && from.name === shown && from.flat?.entry === this.table.get(shown)?.entry) return undefined
+        return this.place<T>(how, shown, stub ? undefined : args, opts, from)
+      },
+    )
+  }
+
+  private place<T>(how: Placement, name: string, args: unknown, opts: KvPushOptions, from: KvRoute | null): Promise<T | undefined> {
+    if (how === 'push') {
+      if ((opts.preventDuplicates ?? true) && name === this.currentRoute) return Promise.resolve(undefined)
+      return this.pushResolved<T>(name, args)
+    }
+    if (how === 'replaceAll') {
+      this.removeWhile(() => true)
+      return this.pushResolved<T>(name, args)
+    }
+    const at = from ? this.stack.indexOf(from) : -1
+    if (from && at >= 0 && this.stack.slice(at + 1).some((r) => r.modal === null)) {
+      // Covered by a page opened meanwhile: replaced where it stands.
+      return this.pushResolved<T>(name, args, from)
+    }
+    // The modals above it go with it.
+    while (this.isModalOpen) this.popTop(undefined)
+    if (this.stack.length > 0) this.popTop(undefined)
+    return this.pushResolved<T>(name, args)
   }
 
   /** Pops routes until the predicate holds for the top route (or one route is left). */
@@ -327,6 +415,9 @@ class Navigator {
 
   /** Clears everything (tests and a full restart). */
   reset(): void {
+    this.generation++
+    this.waitingFor.clear()
+    this.endWaits()
     this.removeWhile(() => true)
     this.contextRoute = null
     this.emit()
@@ -348,7 +439,8 @@ class Navigator {
     return { name, redirected: false }
   }
 
-  private pushResolved<T>(name: string, args: unknown): Promise<T | undefined> {
+  /** Puts the route on top, or in the place of `instead` (which leaves), and runs its bindings. */
+  private pushResolved<T>(name: string, args: unknown, instead?: KvRoute): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const flat = this.table.get(name) ?? null
       const route: KvRoute = {
@@ -359,8 +451,14 @@ class Navigator {
         modal: null,
         resolve: resolve as (r: unknown) => void,
       }
-      // A page may stand above a modal (a link in a dialog); the modal waits underneath.
-      this.stack.push(route)
+      if (instead) {
+        this.stack.splice(this.stack.indexOf(instead), 1, route)
+        KvGet.deleteOwnedBy(instead.id)
+        instead.resolve(undefined)
+      } else {
+        // A page may stand above a modal (a link in a dialog); the modal waits underneath.
+        this.stack.push(route)
+      }
       if (flat) {
         const bindings = flat.entry.bindings ?? (flat.entry.binding ? [flat.entry.binding] : [])
         this.withRoute(route, () => {

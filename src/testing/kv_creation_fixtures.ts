@@ -1,6 +1,6 @@
 // Test data of the creation pages: work types as "book/init" sends them, and a navigator holding
 // the real creation routes under a bare tab shell.
-import { KvNav, type KvRouteEntry } from '@/platform/navigator'
+import { KvNav, kvLoadRoutes, type KvRouteEntry } from '@/platform/navigator'
 import { kKvCreationPage } from '@/app/routes/pages/creation'
 import type { KvJsonMap } from '@/kv_common/utils/kv_json_reader'
 import { KvCreationInitModel } from '@/core/model/creation/kv_creation_init_model'
@@ -28,6 +28,9 @@ export function initModel(type: number, specification: KvJsonMap[] = type === 1 
 }
 
 export const kTestMain: KvRouteEntry = { name: '/main', page: () => null, children: kKvCreationPage }
+
+// The creation screens load as the app loads them before it shows their pages, so opens are at once.
+await kvLoadRoutes(kKvCreationPage)
 
 /** The stack "/main" alone, with the creation routes below it. */
 export function openMainOnly(extra: KvRouteEntry[] = []): void {

@@ -168,6 +168,8 @@ describe('consent dialog', () => {
 
   it('the two links push a web page each, even when one is already on top', async () => {
     const { c } = await launch('android')
+    // Its code is there, as after a first open.
+    await KvNav.prepare('/webScaffold')
     c.openWebPage('userAgreementTitle', '/page/privacy.html')
     c.openWebPage('userAgreementTitle', '/page/privacy.html')
     c.openWebPage('privacyTitle', '/page/privacy2.html')

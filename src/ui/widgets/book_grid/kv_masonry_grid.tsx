@@ -1,29 +1,24 @@
 // A two-column masonry of items whose heights are known up front, windowed inside the nearest
 // scrolling ancestor (the paged list view's container, not the window): each item goes to the
 // shorter column and only the items near the visible part are mounted.
-import { lazy, Suspense, useRef, useState, type ReactNode } from 'react'
+import { Suspense, useRef, useState, type ReactNode } from 'react'
+import { kvLazy } from '@/platform/lazy_page'
 import type { KvMasonryGridProps } from './kv_masonry_window'
 
 export type { KvMasonryGridProps }
 
 // The windowing library loads on the first grid shown, or earlier through preloadMasonryGrid;
-// never merely because a page that may show a grid was imported.
-let windowModule: Promise<typeof import('./kv_masonry_window')> | null = null
-function loadWindow(): Promise<typeof import('./kv_masonry_window')> {
-  if (!windowModule) {
-    windowModule = import('./kv_masonry_window')
-    // A failed download is tried again by the next grid.
-    windowModule.catch(() => (windowModule = null))
-  }
-  return windowModule
-}
+// never merely because a page that may show a grid was imported. A failed download fails the
+// page to its error page, whose retry downloads it again.
+const windowed = kvLazy(() => import('./kv_masonry_window'), 'KvMasonryWindow')
+const KvMasonryWindow = windowed as unknown as typeof import('./kv_masonry_window').KvMasonryWindow
 
 /** Starts loading the grid's windowed part, for a page about to show a grid. */
 export function preloadMasonryGrid(): void {
-  void loadWindow().catch(() => {})
+  windowed.preload().catch(() => {
+    // The grid shows the failure, and its retry asks again.
+  })
 }
-
-const KvMasonryWindow = lazy(async () => ({ default: (await loadWindow()).KvMasonryWindow })) as unknown as typeof import('./kv_masonry_window').KvMasonryWindow
 
 /**
  * A new generation whenever the list changed other than by appending (a refresh replaced it, a

@@ -1,18 +1,20 @@
 // The sheets' views (and the slider kit behind them) load with the first sheet opened, not with
 // the editors' controllers; an editor screen asks for them early so a sheet opens without a wait.
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react'
+// A view whose download failed fails its sheet to the error card, whose retry downloads it again.
+import { Suspense, type ComponentType, type ReactNode } from 'react'
+import { kvLazy, type KvLazyComponent } from '@/platform/lazy_page'
 
-const loaders: (() => Promise<unknown>)[] = []
+const views: KvLazyComponent[] = []
 
 export function kvLazySheetView<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): (props: P) => ReactNode {
-  loaders.push(load)
-  const View = lazy(async () => ({ default: (await load()) as ComponentType<object> }))
+  const View = kvLazy<{ View: ComponentType<P> }, P>(async () => ({ View: await load() }), 'View')
+  views.push(View as KvLazyComponent)
   return function KvLazySheetView(props: P): ReactNode {
     return (
       <Suspense fallback={null}>
-        <View {...(props as object)} />
+        <View {...props} />
       </Suspense>
     )
   }
@@ -20,5 +22,5 @@ export function kvLazySheetView<P extends object>(
 
 /** Starts loading every sheet view. */
 export function kvPreloadSheetViews(): void {
-  for (const load of loaders) void load().catch(() => undefined)
+  for (const view of views) view.preload().catch(() => undefined)
 }
