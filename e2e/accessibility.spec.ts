@@ -3,7 +3,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { zhCnAreas, zhTwAreas } from '../src/core/locales/lang'
-import { DEMO, expect, resetStandin, route, settled, signIn, test, topPage } from './fixtures'
+import { DEMO, expect, resetStandin, route, settled, signIn, still, test, topPage } from './fixtures'
 
 test.beforeEach(async ({ request }) => {
   await resetStandin(request)
@@ -12,7 +12,7 @@ test.beforeEach(async ({ request }) => {
 /** The findings that fail a page, each with its rule and the first few elements it names. */
 async function seriousFindings(page: Page): Promise<string[]> {
   // Past slide-ins and fades, so axe sees the page as a person does.
-  await page.waitForTimeout(450)
+  await still(page)
   const result = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze()
   return result.violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')

@@ -2,7 +2,7 @@
 // switch of list starts from its first card, the detail pager follows the finger, the goods
 // detail keeps its back control, and the headers follow the status height once it settles.
 import type { Locator, Page } from '@playwright/test'
-import { STANDIN, apiLogin, expect, fingerDrag, resetStandin, route, routeFrame, signIn, test, topPage } from './fixtures'
+import { STANDIN, apiLogin, expect, fingerDrag, listsIdle, resetStandin, route, routeFrame, settled, signIn, still, test, topPage } from './fixtures'
 
 test.beforeEach(async ({ request }) => {
   await resetStandin(request)
@@ -15,12 +15,16 @@ const noMore = (root: Locator) => root.locator('[data-foot="noMore"]')
 /** Scrolls the list view to its very end, loading every page on the way. */
 async function scrollToEnd(root: Locator): Promise<void> {
   const scroller = root.locator('.kv-refresh').first()
-  for (let i = 0; i < 60; i++) {
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await root.page().waitForTimeout(150)
-    if ((await noMore(root).isVisible()) && (await scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1))) return
-  }
-  throw new Error('the list never reached its end')
+  // Each scroll to the bottom brings the next page in, until "no more" stands at the very bottom.
+  await expect
+    .poll(
+      async () => {
+        await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+        return (await noMore(root).isVisible()) && (await scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1))
+      },
+      { message: 'the list reaches its end', timeout: 30_000 },
+    )
+    .toBe(true)
 }
 
 /**
@@ -28,6 +32,9 @@ async function scrollToEnd(root: Locator): Promise<void> {
  * the screen shows at the title's centre) and the footer lies below it.
  */
 async function expectLastCardsWhole(root: Locator): Promise<void> {
+  // Read once the screen has stopped moving (a page still sliding in) and no overlay covers it.
+  await expect(root.page().locator('.kv-ov')).toHaveCount(0)
+  await still(root.page())
   const found = await root.evaluate((el) => {
     const foot = el.querySelector('[data-foot="noMore"]')!.getBoundingClientRect()
     const last = new Map<number, HTMLElement>()
@@ -145,7 +152,9 @@ test('on booklet 18 the pager follows the finger: right on the cover stays, left
   const counter = detail.getByTestId('detail-counter')
   const activeDot = detail.locator('[data-testid="detail-dot"][data-current]')
   await expect(counter).toHaveText('1(封面)/7')
-  await page.waitForTimeout(350)
+  // A finger lands where the pager stands once the page has slid in.
+  await settled(page, '/main/homeDetail')
+  await still(page)
   const box = (await detail.getByTestId('detail-pager').boundingBox())!
   const y = box.y + box.height / 2
   const left = { x: box.x + 30, y }
@@ -153,7 +162,8 @@ test('on booklet 18 the pager follows the finger: right on the cover stays, left
 
   for (let i = 0; i < 2; i++) {
     await fingerDrag(page, left, right)
-    await page.waitForTimeout(400)
+    // The pages spring back to the cover before the next finger comes.
+    await still(page)
     await expect(counter).toHaveText('1(封面)/7')
     await expect(activeDot).toHaveAttribute('data-index', '0')
   }
@@ -164,7 +174,7 @@ test('on booklet 18 the pager follows the finger: right on the cover stays, left
   await expect(activeDot).toHaveAttribute('data-index', '1')
   await f.lift()
   await expect(counter).toHaveText('2/7')
-  await page.waitForTimeout(400)
+  await still(page)
   await expect(detail.getByTestId('detail-pager')).toHaveAttribute('data-page', '1')
 
   // And back to the cover, never past it.
@@ -187,13 +197,23 @@ test('a chip switch after scrolling shows the first card of the new type at the 
   await expect(cards(feed(page)).first()).toBeVisible()
   const scroller = feed(page).locator('.kv-refresh')
   // Far enough down that page 2 has come in.
-  for (let i = 0; i < 6; i++) {
-    await scroller.evaluate((el) => el.scrollBy(0, 500))
-    await page.waitForTimeout(150)
-  }
-  await scroller.evaluate((el) => el.scrollTo(0, 1500))
-  await page.waitForTimeout(300)
-  expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(1000)
+  await expect
+    .poll(async () => {
+      await scroller.evaluate((el) => el.scrollBy(0, 500))
+      return asked.includes('0:2')
+    })
+    .toBe(true)
+  await listsIdle(feed(page))
+  const scrollDown = () =>
+    expect
+      .poll(() =>
+        scroller.evaluate((el) => {
+          el.scrollTo(0, 1500)
+          return el.scrollTop
+        }),
+      )
+      .toBeGreaterThan(1000)
+  await scrollDown()
 
   const chips = feed(page).getByTestId('filter-chip')
   for (const [chip, type] of [['三段卡', 1], ['推荐', 0]] as const) {
@@ -202,15 +222,16 @@ test('a chip switch after scrolling shows the first card of the new type at the 
     await chips.filter({ hasText: chip }).click()
     const firstCard = feed(page).locator('.kv-masonry [data-index="0"] [data-testid="home-item"]')
     await expect(firstCard).toHaveAttribute('data-book-id', String(id))
-    await page.waitForTimeout(600)
+    // The list has answered and stands still: a page 2 asked by a footer left in view would be out by now.
+    await listsIdle(feed(page))
+    await still(page)
     const top = await scroller.evaluate((el) => el.getBoundingClientRect().top)
     const cardTop = (await firstCard.boundingBox())!.y
     expect(cardTop).toBeGreaterThanOrEqual(top)
     expect(cardTop - top).toBeLessThan(20)
     expect(asked, `requests after "${chip}"`).toEqual([`${type}:1`])
     if (type === 1) await shots('feed-after-chip-switch')
-    await scroller.evaluate((el) => el.scrollTo(0, 1500))
-    await page.waitForTimeout(300)
+    await scrollDown()
   }
 })
 
@@ -228,7 +249,8 @@ test('a tab switch on the mine page and on follows/fans starts at the first row 
   asked.length = 0
   await mine.getByRole('tab', { name: '收藏' }).click()
   await expect(cards(mine).first()).toBeVisible()
-  await page.waitForTimeout(600)
+  await listsIdle(mine)
+  await still(page)
   const tabsBottom = (await mine.getByTestId('mine-tabs').boundingBox())!
   const firstCard = mine.locator('.kv-masonry [data-index="0"]')
   const cardBox = (await firstCard.boundingBox())!
@@ -240,12 +262,14 @@ test('a tab switch on the mine page and on follows/fans starts at the first row 
   await mine.getByTestId('mine-counter-focusOn').click()
   const follows = routeFrame(page, '/main/mineFollowFans')
   await expect(follows.getByTestId('follow-total')).toBeVisible()
-  await page.waitForTimeout(400)
+  await settled(page, '/main/mineFollowFans')
+  await listsIdle(follows)
   await follows.locator('.kv-refresh').evaluate((el) => el.scrollTo(0, el.scrollHeight))
   asked.length = 0
   await follows.getByRole('tab', { name: '粉丝' }).click()
   await expect(follows.getByTestId('follow-total')).toContainText('我的粉丝')
-  await page.waitForTimeout(600)
+  await listsIdle(follows)
+  await still(page)
   expect(asked, 'follows/fans requests').toEqual(['user/fan/list:1'])
   expect(await follows.locator('.kv-refresh').evaluate((el) => el.scrollTop)).toBe(0)
 })
@@ -260,15 +284,24 @@ test('the goods detail keeps its back control on screen at every scroll, and it 
   await mall.getByTestId('mall-item').first().click()
   const detail = routeFrame(page, '/main/mineMallDetail')
   await expect(detail.getByTestId('mall-section-i_goods_similar')).toBeVisible()
-  await page.waitForTimeout(350)
+  await settled(page, '/main/mineMallDetail')
+  await still(page)
   const header = detail.getByTestId('mall-detail-header')
   // Not stretched: 9/16 of the screen width under a status bar of 0.
   expect(Math.round((await header.boundingBox())!.height)).toBe(Math.round(375 * 0.5625))
   const back = detail.getByRole('button', { name: '返回' })
   const scroller = detail.getByTestId('mall-detail-scroll')
+  const bar = detail.getByTestId('mall-detail-bar')
+  /** Scrolls to `y` and waits until the bar is drawn for where the scroll stopped. */
+  const scrollTo = async (y: number) => {
+    const at = await scroller.evaluate((el, to) => {
+      el.scrollTo(0, to)
+      return Math.max(0, el.scrollTop)
+    }, y)
+    await expect(bar).toHaveAttribute('data-offset', String(at))
+  }
   for (const y of [0, 120, 600, 100000, 0]) {
-    await scroller.evaluate((el, to) => el.scrollTo(0, to), y)
-    await page.waitForTimeout(100)
+    await scrollTo(y)
     const box = (await back.boundingBox())!
     expect(box.y, `back at scroll ${y}`).toBeGreaterThanOrEqual(0)
     expect(box.y + box.height, `back at scroll ${y}`).toBeLessThanOrEqual(56)
@@ -285,15 +318,14 @@ test('the goods detail keeps its back control on screen at every scroll, and it 
   const hb = (await header.boundingBox())!
   const pull = await finger(page, { x: hb.x + hb.width / 2, y: hb.y + hb.height / 2 })
   await pull.moveTo({ x: hb.x + hb.width / 2, y: hb.y + hb.height / 2 + 160 })
-  expect((await header.boundingBox())!.height).toBeGreaterThan(hb.height + 40)
+  await expect.poll(async () => (await header.boundingBox())!.height).toBeGreaterThan(hb.height + 40)
   await pull.lift()
   await expect.poll(async () => Math.round((await header.boundingBox())!.height)).toBe(Math.round(hb.height))
 
-  await scroller.evaluate((el) => el.scrollTo(0, 600))
-  await page.waitForTimeout(200)
+  await scrollTo(600)
   await shots('goods-detail-scrolled')
   // Scrolled, the bar is the plain app bar: the content runs under it, not over it.
-  const barBg = await detail.getByTestId('mall-detail-bar').evaluate((el) => getComputedStyle(el.firstElementChild!).opacity)
+  const barBg = await bar.evaluate((el) => getComputedStyle(el.firstElementChild!).opacity)
   expect(barBg).toBe('1')
 
   // A status height that settles late moves the bar below the status bar.

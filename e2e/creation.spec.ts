@@ -12,7 +12,6 @@ test('the centre button shows the offered types with the first one marked', asyn
   await items.nth(2).click()
   await expect(items.nth(2)).toHaveAttribute('data-checked', 'true')
   await expect(items.nth(0)).toHaveAttribute('data-checked', 'false')
-  await page.waitForTimeout(300)
   await shots('type_choice')
   expect(seen.filter((p) => p === 'book/init')).toHaveLength(1)
 })
@@ -36,7 +35,6 @@ test('three-part cards: settings rows, the 9 × 12 card, a picture, and "append"
   const strokes = route(page, `${kSetting}/creationStrokes`)
   await expect(strokes.getByRole('radio', { name: /不生成/ })).toHaveAttribute('aria-checked', 'true')
   await strokes.getByRole('radio').first().click()
-  await page.waitForTimeout(200)
   await shots('strokes_page')
   await strokes.getByRole('button', { name: '完成' }).click()
   await expect(strokeRow).toContainText('生成')
@@ -51,7 +49,6 @@ test('three-part cards: settings rows, the 9 × 12 card, a picture, and "append"
   await visible.locator('.kv-appbar-back').click()
   await expect(visible).toHaveCount(0)
   await expect(visibleRow).toContainText('公开')
-  await page.waitForTimeout(200)
   await shots('settings_type1')
 
   await settings.getByRole('button', { name: '下一步' }).click()
@@ -89,20 +86,18 @@ test('three-part cards: settings rows, the 9 × 12 card, a picture, and "append"
   expect(font.faces).toBeGreaterThan(0)
   expect(font.check).toBe(true)
   expect(font.ownGlyphs).toBe(true)
-  await page.waitForTimeout(200)
   await shots('editor_type1_empty')
 
   const before = seen.length
   await uploadInto(page, editor)
-  await page.waitForTimeout(200)
   await shots('editor_type1_picture')
   expect(seen.slice(before)).not.toContain('book/store')
 
   // The card has no word yet: nothing is added and nothing is sent.
   const sent = seen.length
   await editor.getByRole('button', { name: '加一张' }).click()
+  // The refusal is the tap's answer: whatever the tap sent went out before it.
   await expect(page.getByRole('status').getByText('请完善所有页面的信息')).toBeVisible()
-  await page.waitForTimeout(300)
   expect(seen.slice(sent)).toEqual([])
   await expect(editor.getByTestId('page-number')).toHaveText('1/1')
 
@@ -133,7 +128,8 @@ test('definition booklets: the custom size, then the cover without delete', asyn
   await expect(height).toHaveValue('')
   await width.fill('10')
   await expect(height).toHaveValue('14.14')
-  await page.waitForTimeout(2200)
+  // Once the warning toast has gone.
+  await expect(page.locator('.kv-ov')).toHaveCount(0)
   await shots('settings_type2')
 
   await width.fill('2.9')
@@ -151,13 +147,11 @@ test('definition booklets: the custom size, then the cover without delete', asyn
   const card = await editor.getByTestId('creation-card').boundingBox()
   expect(card?.width).toBeCloseTo(343, 1)
   expect(card?.height).toBeCloseTo(343 * 1.414, 1)
-  await page.waitForTimeout(200)
   await shots('editor_type2_empty')
   await uploadInto(page, editor)
   // Style 1 under a "1|1" cover ratio: a square picture.
   const slot = await editor.getByTestId('creation-img-slot').boundingBox()
   expect(slot?.height).toBeCloseTo(slot?.width ?? 0, 0)
-  await page.waitForTimeout(200)
   await shots('editor_type2_picture')
 })
 
@@ -168,10 +162,8 @@ test('one-sentence booklets reach their editor with the cover mark and delete', 
   const editor = route(page, `${kSetting}/creationType3`)
   await expect(editor.getByTestId('page-number')).toHaveText('1(封面)/1')
   await expect(editor.getByTestId('page-delete')).toHaveCount(1)
-  await page.waitForTimeout(200)
   await shots('editor_type3_empty')
   await uploadInto(page, editor)
-  await page.waitForTimeout(200)
   await shots('editor_type3_picture')
   // Deleting the only page is refused.
   await editor.getByTestId('page-delete').click()

@@ -63,8 +63,6 @@ async function typeWord(page: Page, box: Locator, text: string): Promise<void> {
   await expect(sheet).toHaveCount(0)
 }
 
-const settle = (page: Page) => page.waitForTimeout(350)
-
 test.afterEach(async ({ request }) => clearFaults(request))
 
 test("three-part cards: word, size and colour, then frame, margin and corner through the sheets' tabs; stored when changed; published", async ({
@@ -107,7 +105,6 @@ test("three-part cards: word, size and colour, then frame, margin and corner thr
   await ws.getByRole('button', { name: '#E53935' }).click()
   await expect(ws.getByRole('button', { name: '#E53935' })).toHaveAttribute('data-selected', 'true')
   await expect(cardText).toHaveCSS('color', 'rgb(229, 57, 53)')
-  await settle(page)
   await shots('sheet_word')
   await ws.getByRole('button', { name: '确认' }).click()
   await expect(ws).toHaveCount(0)
@@ -123,7 +120,6 @@ test("three-part cards: word, size and colour, then frame, margin and corner thr
   await expect(card).toHaveCSS('border-top-width', `${border}px`)
   await fs.getByRole('button', { name: '#333333' }).click()
   await expect(card).toHaveCSS('border-top-color', 'rgb(51, 51, 51)')
-  await settle(page)
   await shots('sheet_frame')
   await tabBar(fs).getByRole('button', { name: '边框' }).click()
   await expect(fs).toBeVisible()
@@ -135,7 +131,6 @@ test("three-part cards: word, size and colour, then frame, margin and corner thr
   await expect(sliderOf(ms)).toHaveAttribute('data-value', '10')
   const margin = await tapSlider(ms, 0.5)
   await expect(word.locator('xpath=..')).toHaveCSS('padding-left', `${margin}px`)
-  await settle(page)
   await shots('sheet_margin')
 
   await tabBar(ms).getByRole('button', { name: '边角' }).click()
@@ -147,7 +142,6 @@ test("three-part cards: word, size and colour, then frame, margin and corner thr
   await chips.nth(1).click()
   await expect(chips.nth(1)).toHaveAttribute('data-selected', 'true')
   await expect(card).toHaveCSS('border-top-left-radius', '0px')
-  await settle(page)
   await shots('sheet_corner')
   await cs.getByRole('button', { name: '关闭' }).click()
   await expect(cs).toHaveCount(0)
@@ -164,10 +158,10 @@ test("three-part cards: word, size and colour, then frame, margin and corner thr
   await expect.poll(() => posts.length).toBe(2)
   expect(posts[1].fields.bookId).toBe(String(bookIds[0]))
   await storage.click()
-  await settle(page)
   expect(posts).toHaveLength(2)
 
-  // A margin change sends once more.
+  // A margin change sends once more. Stores go out one at a time in the order asked, so a store
+  // sent by the tap above would be the third post here, not the changed work.
   await tabBar(editor).getByRole('button', { name: '边距' }).click()
   const margin2 = await tapSlider(sheetOf(page, 'margin'), 0.1)
   expect(margin2).not.toBe(margin)
@@ -238,7 +232,6 @@ test("definition booklets: the cover's title, then a content page's title and li
   await expect(rows.nth(0)).toHaveValue('红红的 圆圆的，')
   await expect(rows.nth(1)).toHaveValue('甜甜的 苹果')
   await expect(sentence).toHaveText('苹果红红的 圆圆的，甜甜的 苹果')
-  await settle(page)
   await shots('sheet_content')
   await cs.getByRole('button', { name: '确认' }).click()
   await expect(cs).toHaveCount(0)
@@ -263,7 +256,6 @@ test('one-sentence booklets: the style sheet switches a page between picture and
   await chips.nth(2).click()
   await expect(editor.getByTestId('creation-img-slot')).toHaveCount(0)
   await expect(editor.getByTestId('creation-word')).toBeVisible()
-  await settle(page)
   await shots('sheet_style')
   await chips.nth(1).click()
   await expect(editor.getByTestId('creation-img-slot')).toHaveCount(1)
@@ -298,7 +290,6 @@ test('a failing store shows its message and adds no page; a failing publish keep
   await setFault(request, { path: 'book/store', code: 1, msg: '存储服务暂不可用', times: 1 })
   await editor.getByRole('button', { name: '加一张' }).click()
   await expect(page.getByRole('status').getByText('存储服务暂不可用')).toBeVisible()
-  await settle(page)
   await expect(editor.getByTestId('page-number')).toHaveText('1/1')
   expect(posts.map((p) => p.path)).toEqual(['book/store'])
   await editor.getByRole('button', { name: '暂存' }).click()
@@ -308,11 +299,11 @@ test('a failing store shows its message and adds no page; a failing publish keep
   await setFault(request, { path: 'book/release', code: 1, msg: '发布服务暂不可用', times: 1 })
   await editor.getByRole('button', { name: '发布' }).click()
   await expect(page.getByRole('status').getByText('发布服务暂不可用')).toBeVisible()
-  await settle(page)
   await expect(editor.getByTestId('creation-editor')).toBeVisible()
   // The work as stored carries its id now: one store with it, then the release.
   expect(posts.slice(2).map((p) => p.path)).toEqual(['book/store', 'book/release'])
-  await page.waitForTimeout(2100)
+  // The message read and gone, the user tries again.
+  await expect(page.locator('.kv-ov')).toHaveCount(0)
   await editor.getByRole('button', { name: '发布' }).click()
   await expect(page.getByRole('status').getByText('发布成功')).toBeVisible()
   expect(posts.slice(4).map((p) => p.path)).toEqual(['book/release'])

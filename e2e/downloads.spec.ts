@@ -1,7 +1,7 @@
 // My downloads and the PDF preview in the real build: rows from the local table, the preview of
 // a file of "pdf_dir" with its counter, paging, zoom and share, and deleting rows and files.
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, signIn, topPage, fingerDrag, myWorkIds } from './fixtures'
+import { test, expect, signIn, still, topPage, fingerDrag, myWorkIds } from './fixtures'
 import { cjkPdf } from './support/cjk_pdf'
 
 interface Hooks {
@@ -48,10 +48,22 @@ async function openList(page: Page): Promise<Locator> {
 }
 
 async function swipeOpen(page: Page, row: Locator): Promise<void> {
+  // A finger lands on the row once no toast or dialog is over it and nothing moves under it.
+  await expect(page.locator('.kv-ov, .kv-dialog-mask:visible')).toHaveCount(0)
+  await still(page)
   const box = await row.boundingBox()
   if (!box) throw new Error('no row')
   const y = box.y + box.height / 2
   await fingerDrag(page, { x: box.x + box.width - 20, y }, { x: box.x + 40, y })
+  // Open once the row has sprung to its actions' width.
+  await expect
+    .poll(() =>
+      row.locator('.adm-swipe-action-track').evaluate((track) => {
+        const actions = track.querySelector('.adm-swipe-action-actions-right')!.getBoundingClientRect().width
+        return actions > 0 && Math.abs(new DOMMatrix(getComputedStyle(track).transform).e + actions) <= 1
+      }),
+    )
+    .toBe(true)
 }
 
 test('an exported file is listed newest first, previewed page by page with its Chinese text, zoomed and shared', async ({ page, request }) => {

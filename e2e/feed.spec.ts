@@ -1,7 +1,7 @@
 // The discovery roads against the stand-in: the feed and its chips, likes across pages, search with
 // its history, the message centre's badges and lists, and the follows and fans page.
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { STANDIN, apiLogin, clearFaults, expect, resetStandin, routeFrame, setFault, settled as slidIn, signIn, test } from './fixtures'
+import { STANDIN, apiLogin, clearFaults, expect, frames, listsIdle, resetStandin, routeFrame, scrollGridBy, setFault, settled as slidIn, signIn, test } from './fixtures'
 
 const SECOND = { mobile: '13900139000', password: 'kelvora123' }
 const SPECIAL = { mobile: '13700137000', password: 'kelvora123' }
@@ -18,9 +18,12 @@ const feed = (page: Page) => page.locator('[data-testid="tab-page-0"]')
 const topPage = (page: Page) => page.locator('.kv-page[aria-hidden="false"]').last()
 const cards = (root: Locator) => root.locator('[data-testid="home-item"]')
 const card = (root: Locator, bookId: number) => root.locator(`[data-testid="home-item"][data-book-id="${bookId}"]`)
-const back = (page: Page) => topPage(page).locator('.kv-appbar-back').click()
-/** Past a pushed page's slide-in, so a screenshot shows it in place. */
-const settled = (page: Page) => page.waitForTimeout(400)
+/** Back on the top page; done once that page has left, so the next tap finds the page below. */
+async function back(page: Page): Promise<void> {
+  const left = await topPage(page).getAttribute('data-route')
+  await topPage(page).locator('.kv-appbar-back').click()
+  await expect(page.locator(`.kv-page[data-route="${left}"]`)).toHaveCount(0)
+}
 
 async function api(request: APIRequestContext, token: string, path: string, params: Record<string, string | number> = {}) {
   const r = await request.get(`${STANDIN}/api/${path}`, { headers: { Authorization: token }, params })
@@ -60,12 +63,17 @@ test('the feed pages to its end inside its own scroller, and a chip narrows it',
 
   const scroller = feed(page).locator('.kv-refresh')
   const ids = new Set<string>()
-  for (let i = 0; i < 40; i++) {
+  // "No more" is drawn as soon as the last page is in, below the view: the end is the last card drawn.
+  const lastCard = feed(page).locator(`.kv-masonry [data-index="${all.length - 1}"] [data-testid="home-item"]`)
+  const collect = async () => {
     for (const id of await cards(feed(page)).evaluateAll((els) => els.map((e) => e.getAttribute('data-book-id') ?? ''))) ids.add(id)
-    if (await feed(page).locator('[data-foot="noMore"]').isVisible()) break
-    await scroller.evaluate((el) => el.scrollBy(0, 500))
-    await page.waitForTimeout(120)
   }
+  for (let i = 0; i < 40; i++) {
+    await collect()
+    if ((await lastCard.count()) > 0 && (await feed(page).locator('[data-foot="noMore"]').isVisible())) break
+    await scrollGridBy(scroller, 500)
+  }
+  await collect()
   await expect(feed(page).locator('[data-foot="noMore"]')).toHaveText('没有更多了')
   // The page itself never scrolled: the grid scrolls inside the list view.
   expect(await page.evaluate(() => window.scrollY)).toBe(0)
@@ -115,11 +123,14 @@ test('two quick chip taps end on the second type while the first type answers la
   const type3 = new Set((await allWorks(request, token, 3)).map((w) => String(w.id)))
   await openFeed(page, request)
   await setFault(request, { path: 'book/list', query: { type: 2 }, delayMs: 1500 })
+  const lateReply = page.waitForEvent('requestfinished', (r) => r.url().includes('/book/list') && new URL(r.url()).searchParams.get('type') === '2')
   const chips = feed(page).getByTestId('filter-chip')
   await chips.filter({ hasText: '定义小书' }).click()
   await chips.filter({ hasText: '一句话小书' }).click()
   // Past the delayed reply of the first tap: the grid still holds the second type only.
-  await page.waitForTimeout(2000)
+  await lateReply
+  await frames(page)
+  await listsIdle(feed(page))
   const ids = await cards(feed(page)).evaluateAll((els) => els.map((e) => e.getAttribute('data-book-id') ?? ''))
   expect(ids.length).toBeGreaterThan(0)
   expect(ids.every((i) => type3.has(i))).toBe(true)
@@ -138,7 +149,6 @@ test('search without history, a keyword kept for the next visit, clearing it, an
   await field.press('Enter')
   await expect(topPage(page).getByTestId('search-empty')).toBeVisible()
   await expect(topPage(page).getByTestId('search-empty')).toContainText('暂无相关作品')
-  await settled(page)
   await shots('search_empty')
 
   // The history page under it was loaded before the search: still empty.
@@ -233,7 +243,6 @@ test('a new follower followed back shows "mutualFollow"', async ({ page, request
   const row = topPage(page).getByTestId('user-row').filter({ hasText: '绘本小店' })
   await expect(row.getByTestId('follow-btn')).toHaveText('回关')
   await expect(row.getByTestId('your-fans')).toBeVisible()
-  await settled(page)
   await shots('new_followers')
   await row.getByTestId('follow-btn').click()
   await expect(row.getByTestId('follow-btn')).toHaveText('相互关注')
@@ -253,6 +262,5 @@ test('the mine page counts open follows and fans on their tabs, with totals and 
   await expect(topPage(page).getByTestId('follow-total')).toHaveText('我的关注 (3)')
   await expect(topPage(page).getByTestId('user-row').filter({ hasText: '童心画室' }).getByTestId('follow-btn')).toHaveText('已关注')
   await expect(topPage(page).getByTestId('user-row').filter({ hasText: '小树妈妈' }).getByTestId('follow-btn')).toHaveText('相互关注')
-  await settled(page)
   await shots('follows')
 })

@@ -1,5 +1,5 @@
 // Shared helpers of the browser tests: the stand-in's controls and a signed-in start.
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { PORTS } from '../scripts/env.mjs'
 import { DEMO, prefEntries, seedPrefsOnce } from '../scripts/app_prefs.mjs'
 
@@ -113,9 +113,72 @@ export async function signIn(page: Page, request: APIRequestContext, who = DEMO)
   await page.goto('/')
 }
 
+/**
+ * Waits until nothing on the screen moves, as a person looking at it would: no CSS animation or
+ * transition still running (endless ones, such as spinners, aside), and every bottom sheet and
+ * mask of the UI kit, which it moves from script, at rest (a sheet fully up, a mask fully shown).
+ */
+export async function still(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const moving = document
+        .getAnimations()
+        .some((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity))
+      if (moving) return false
+      const shown = (el: Element) => el.getClientRects().length > 0
+      for (const body of document.querySelectorAll('.adm-popup-body')) {
+        const t = getComputedStyle(body).transform
+        if (shown(body) && t !== 'none' && t !== 'matrix(1, 0, 0, 1, 0, 0)') return false
+      }
+      for (const mask of document.querySelectorAll('.adm-mask')) if (shown(mask) && getComputedStyle(mask).opacity !== '1') return false
+      return true
+    },
+    null,
+    { polling: 'raf' },
+  )
+}
+
+/** Waits until no list under `root` is refreshing or loading a page. */
+export async function listsIdle(root: Locator): Promise<void> {
+  await expect(root.locator('.kv-refresh:not([data-state="idle"])')).toHaveCount(0)
+}
+
+/**
+ * Scrolls a list view by `dy` and waits until its windowed grid has drawn the cards now at the
+ * bottom of the view (or the scroll has reached the end of what is loaded).
+ */
+export async function scrollGridBy(scroller: Locator, dy: number): Promise<void> {
+  await scroller.evaluate((el, by) => el.scrollBy(0, by), dy)
+  await expect
+    .poll(() =>
+      scroller.evaluate((el) => {
+        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return true
+        const bottom = el.getBoundingClientRect().bottom
+        // A row's gap may fall on the edge: a card within a few pixels of it counts.
+        return [...el.querySelectorAll('.kv-masonry [data-index]')].some((cell) => {
+          const r = cell.getBoundingClientRect()
+          return r.top <= bottom + 20 && r.bottom >= bottom - 20
+        })
+      }),
+    )
+    .toBe(true)
+}
+
+/**
+ * Waits until the page has drawn `n` more frames: by then, whatever a tap's handlers did without
+ * waiting on the network (a request sent, a page popped, a redraw) has run and shows.
+ */
+export async function frames(page: Page, n = 2): Promise<void> {
+  await page.evaluate(async (count) => {
+    for (let i = 0; i < count; i++) await new Promise(requestAnimationFrame)
+  }, n)
+}
+
 export const test = base.extend<{ shots: (name: string) => Promise<void> }>({
   shots: async ({ page }, use, testInfo) => {
     await use(async (name: string) => {
+      // A picture of the screen at rest, not of a frame in the middle of a slide or a fade.
+      await still(page)
       await page.screenshot({ path: testInfo.outputPath(`${name}.png`) })
     })
   },

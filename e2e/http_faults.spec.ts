@@ -1,6 +1,6 @@
 // How the app answers a broken API: sign-out on 401, the other-device alert on 406, toasts for
 // HTTP and network failures. The faults hit "common/init", which the tab shell calls at start.
-import { clearFaults, expect, resetStandin, setFault, signIn, test } from './fixtures'
+import { clearFaults, expect, frames, resetStandin, setFault, signIn, test } from './fixtures'
 
 const storedToken = (page: import('@playwright/test').Page) =>
   page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))
@@ -33,7 +33,7 @@ test('a 406 reply shows the other-device alert and signs out only on its button'
   await expect(alert.getByText('温馨提示')).toBeVisible()
   await expect(alert.getByRole('button')).toHaveCount(1)
   // Nothing is removed while the alert waits.
-  await page.waitForTimeout(500)
+  await frames(page)
   expect(await storedToken(page)).not.toBeNull()
   await expect(page.locator('[data-route="/main"]')).toHaveCount(1)
 

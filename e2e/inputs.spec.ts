@@ -2,7 +2,7 @@
 // a corrupt picture, the keyboard over the ask bar and the word sheet, the bottom safe area, and
 // back pressed in a run.
 import type { APIRequestContext, CDPSession, Locator, Page } from '@playwright/test'
-import { test, expect, clearFaults, freshMobile, register, route, setFault, settled, signIn, STANDIN, topPage } from './fixtures'
+import { test, expect, clearFaults, frames, freshMobile, listsIdle, register, route, setFault, settled, signIn, still, STANDIN, topPage } from './fixtures'
 import { kSetting, openTypeChoice, toSettings, uploadInto } from './support/creation_roads'
 
 const SETTINGS = '/main/mineSettings'
@@ -47,7 +47,7 @@ const keyboard = (page: Page, h: number) => page.evaluate((n) => (window as unkn
 
 /** The browser draws no keyboard: a grey block where it would be, for the screenshots only. */
 async function shotWithKeyboard(page: Page, shots: (name: string) => Promise<void>, name: string, h: number): Promise<void> {
-  await page.waitForTimeout(300)
+  await still(page)
   await page.evaluate((n) => {
     const k = document.createElement('div')
     k.id = 'kv-shot-keyboard'
@@ -69,11 +69,14 @@ test('Enter twice on the name field sends one "user/update"; a name of blanks sh
   const sent = apiRequests(page)
   const name = settings.getByPlaceholder('请输入名字')
   await setFault(request, { path: 'user/update', delayMs: 600, times: 1 })
+  const refetched = page.waitForEvent('requestfinished', (r) => r.url().includes('/api/user/profile'))
   await name.fill('小树苗')
   await name.press('Enter')
   await name.press('Enter')
   await expect.poll(() => sent.filter((s) => s.startsWith('user/profile')).length, { timeout: 5000 }).toBe(1)
-  await page.waitForTimeout(400)
+  // The save is over once its refetched profile is in and drawn.
+  await refetched
+  await frames(page)
   expect(sent.filter((s) => s === 'user/update')).toHaveLength(1)
   // One refetch of the profile for the save: the mine page draws from it.
   expect(sent.filter((s) => s.startsWith('user/profile'))).toHaveLength(1)
@@ -98,11 +101,15 @@ test('Enter twice on the search field sends one "book/list" and one "book/histor
   await settled(page, '/main/homeSearchHistory/homeSearchMain')
   const sent = apiRequests(page)
   await setFault(request, { path: 'book/list', query: { param: '小猫' }, delayMs: 600, times: 1 })
+  const answered = page.waitForEvent('requestfinished', (r) => r.url().includes('/api/book/list') && r.url().includes('param='))
   const field = result.locator('input[type="search"]')
   await field.fill('小猫')
   await field.press('Enter')
   await field.press('Enter')
-  await page.waitForTimeout(1200)
+  // The slow answer is in and the list is drawn from it: both presses have had their say.
+  await answered
+  await listsIdle(result)
+  await frames(page)
   expect(sent.filter((s) => s.startsWith('book/list?') && s.includes('param=小猫'))).toHaveLength(1)
   expect(sent.filter((s) => s === 'book/history/add')).toHaveLength(1)
 })
@@ -203,6 +210,23 @@ test('the about page and a stored session keep clear of a 34 px bottom safe area
   await shotWithKeyboard(page, shots, 'safe-area-session-keyboard', 300)
 })
 
+/** Counts the browser's backs the app receives from here on. */
+async function countBacks(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __kvBacks: number }
+    w.__kvBacks = 0
+    window.addEventListener('popstate', () => w.__kvBacks++)
+  })
+}
+
+/** Waits until the app has received `n` backs in all, or the browser has left its address. */
+async function backsTaken(page: Page, app: string, n: number): Promise<void> {
+  await expect
+    .poll(async () => (page.url() !== app ? `left for ${page.url()}` : await page.evaluate(() => (window as unknown as { __kvBacks: number }).__kvBacks)))
+    .toBe(n)
+  await frames(page)
+}
+
 test('four back presses in a row never leave the app', async ({ page, request }) => {
   await signIn(page, request)
   const shell = route(page, '/main')
@@ -210,16 +234,19 @@ test('four back presses in a row never leave the app', async ({ page, request })
   await openSettings(page)
   const app = page.url()
   // As fast as the browser takes them: none waits for the page to answer the one before.
+  await countBacks(page)
   await page.evaluate(() => {
     for (let i = 0; i < 4; i++) history.back()
   })
-  await page.waitForTimeout(800)
+  await backsTaken(page, app, 4)
   expect(page.url()).toBe(app)
   await expect(topPage(page)).toHaveAttribute('data-route', '/main')
   await expect(shell.locator('nav:has([role="tablist"])')).toBeVisible()
-  // And once more from the keyboard, press after press.
-  for (let i = 0; i < 4; i++) await page.keyboard.press('Alt+ArrowLeft')
-  await page.waitForTimeout(500)
+  // And once more press after press, each taken before the next.
+  for (let i = 0; i < 4; i++) {
+    await page.goBack()
+    await backsTaken(page, app, 5 + i)
+  }
   expect(page.url()).toBe(app)
   await expect(shell.locator('nav:has([role="tablist"])')).toBeVisible()
 })

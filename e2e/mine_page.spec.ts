@@ -1,7 +1,7 @@
 // The mine tab (profile header, my works and collections) and the goods catalogue of the special
 // account, against the stand-in.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { apiLogin, clearFaults, expect, resetStandin, setFault, signIn, test, STANDIN } from './fixtures'
+import { apiLogin, clearFaults, expect, frames, listsIdle, resetStandin, setFault, signIn, test, STANDIN } from './fixtures'
 
 const SPECIAL = { mobile: '13700137000', password: 'kelvora123' }
 
@@ -51,18 +51,19 @@ test('the mine tab shows the profile and my works; scrolling loads page 2, colla
   await expect(counter(page, 'focusOn')).toHaveText(String(total.data.infatuations))
   await expect(counter(page, 'fans')).toHaveText(String(total.data.fans))
   expect(asked).toEqual(['1'])
-  await page.waitForTimeout(400)
   await shots('mine-expanded')
 
   const tabs = minePage(page).getByTestId('mine-tabs')
   const bar = minePage(page).getByTestId('mine-app-bar')
   await scroller(page).evaluate((el) => el.scrollTo(0, 400))
-  await page.waitForTimeout(300)
   // Collapsed: the bar keeps only its toolbar, the tab header sits right under it.
-  const barBox = (await bar.boundingBox())!
-  const tabsBox = (await tabs.boundingBox())!
-  expect(Math.round(barBox.y + barBox.height)).toBe(56)
-  expect(Math.round(tabsBox.y)).toBe(56)
+  await expect
+    .poll(async () => {
+      const b = (await bar.boundingBox())!
+      return Math.round(b.y + b.height)
+    })
+    .toBe(56)
+  await expect.poll(async () => Math.round((await tabs.boundingBox())!.y)).toBe(56)
   // Without a status bar the collapsed bar shows the name once the header is fully collapsed.
   await expect(minePage(page).getByTestId('mine-toolbar')).toHaveAttribute('data-white', 'true')
   await shots('mine-collapsed')
@@ -212,6 +213,7 @@ test('switching to "collect" while my works are slow shows only collected works'
   const asked = pagesAsked(page, 'user/book/list')
   // The first page of my works, asked when the tab shell starts, hangs for a while.
   await setFault(request, { path: 'user/book/list', delayMs: 2500, times: 1 })
+  const lateReply = page.waitForEvent('requestfinished', (r) => r.url().includes('/api/user/book/list'))
   await signIn(page, request)
   await page.getByRole('tab', { name: '我的' }).click()
   await expect(minePage(page).getByTestId('mine-name')).toHaveText('示例老师')
@@ -219,7 +221,10 @@ test('switching to "collect" while my works are slow shows only collected works'
   await expect(cards(page)).toHaveCount(0)
   await minePage(page).getByRole('tab', { name: '收藏' }).click()
   await expect(minePage(page).getByText('天空中的朋友')).toBeVisible()
-  await page.waitForTimeout(3000)
+  // Past the slow reply of my works, taken in and drawn.
+  await lateReply
+  await frames(page)
+  await listsIdle(minePage(page))
   await expect(minePage(page).getByText('天空中的朋友')).toBeVisible()
   await expect(minePage(page).getByText('水果和小动物')).toHaveCount(0)
   const authors = await cards(page).locator('.kv-home-item-author').allInnerTexts()
@@ -247,7 +252,6 @@ test('a like on my card changes its count and the header counter; the collect di
   await expect(dialog).toBeVisible()
   await expect(dialog.getByTestId('collect-praises-count')).toHaveText(String(before + 1))
   await expect(dialog.getByTestId('collect-books')).toContainText('当前发布作品数')
-  await page.waitForTimeout(300)
   await shots('mine-collect-dialog')
   await dialog.getByRole('button', { name: '我知道' }).click()
   await expect(dialog).toHaveCount(0)
@@ -267,7 +271,6 @@ test('the special account searches the catalogue, opens a detail and a similar i
   await page.getByRole('tab', { name: '商城' }).click()
   const mall = page.getByTestId('tab-page-1')
   await expect(mall.getByTestId('mall-item').first()).toBeVisible()
-  await page.waitForTimeout(400)
   await shots('mall-list')
 
   const field = mall.getByRole('searchbox')
@@ -281,7 +284,6 @@ test('the special account searches the catalogue, opens a detail and a similar i
   await expect(detail.getByTestId('mall-detail-title')).toHaveText('木制动物拼图')
   await expect(detail.getByTestId('mall-section-i_goods_similar')).toBeVisible()
   await expect(detail.locator('.kv-fade-img').first()).toHaveAttribute('data-phase', 'done')
-  await page.waitForTimeout(300)
   await shots('mall-detail')
 
   await detail.getByRole('button', { name: '立即购买' }).click()

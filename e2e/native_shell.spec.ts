@@ -31,7 +31,6 @@ test.beforeEach(async ({ page }) => seedPrefs(page, { isAgreement: true }))
 async function still(page: Page): Promise<void> {
   await expect(page.locator('.kv-enter-right, .kv-enter-up')).toHaveCount(0)
   await expect(page.locator('.kv-ov')).toHaveCount(0)
-  await page.waitForTimeout(300)
 }
 
 const topOf = async (page: Page, selector: string) => (await page.locator(selector).first().boundingBox())!.y
@@ -89,7 +88,6 @@ test('a sheet and the input dialog sit above the keyboard; the inset ends when t
   await expect(sheet.locator('input')).toBeFocused()
   await h.evaluate((w) => w.__kvKeyboard(300))
   await expect.poll(async () => (await sheet.boundingBox())!.y + (await sheet.boundingBox())!.height).toBeLessThanOrEqual(812 - 300 + 0.5)
-  await page.waitForTimeout(300)
   await shots('keyboard-sheet')
   await h.evaluate((w) => w.__kvNav.back())
   await expect(sheet).toHaveCount(0)
@@ -101,7 +99,6 @@ test('a sheet and the input dialog sit above the keyboard; the inset ends when t
   await h.evaluate((w) => w.__kvKeyboard(320))
   const confirm = dialog.getByRole('button', { name: '确认' })
   await expect.poll(async () => (await confirm.boundingBox())!.y + (await confirm.boundingBox())!.height).toBeLessThanOrEqual(812 - 320 + 0.5)
-  await page.waitForTimeout(300)
   await shots('keyboard-input-dialog')
   await dialog.locator('textarea').fill('河流  ')
   await confirm.click()

@@ -7,6 +7,7 @@ import {
   apiLogin,
   clearFaults,
   freshMobile,
+  frames,
   pref,
   register,
   route,
@@ -76,7 +77,8 @@ test('a name saved with Enter shows in the mine header at once; leaving the fiel
 
   await name.fill('没按回车')
   await settings.getByTestId('appbar-title').click()
-  await page.waitForTimeout(400)
+  // Leaving the field has run its handlers: a save they sent would be out.
+  await frames(page)
   expect(updates).toBe(1)
   expect((await profileOf(request, who)).kelvoraname).toBe('小青蛙')
 
@@ -237,7 +239,7 @@ test('account deletion lands on "/login" for good: back stays, the account canno
   await expect(route(page, '/login')).toBeVisible()
   await expect(page.getByText('账号注销成功')).toBeVisible()
   await page.goBack()
-  await page.waitForTimeout(400)
+  await frames(page)
   await expect(route(page, '/login')).toBeVisible()
   await expect(route(page, `${SETTINGS}/mineAboutUs`)).toHaveCount(0)
   const r = await request.post(`${STANDIN}/api/auth/login`, { multipart: who })
@@ -308,7 +310,7 @@ test.describe('language', () => {
     await settings.getByTestId('settings-row-switchLang').click()
     await settled(page, `${SETTINGS}/switchLang`)
     await lang.getByRole('button', { name: '确定' }).click()
-    await page.waitForTimeout(300)
+    await frames(page)
     await expect(lang).toBeVisible()
 
     await choose(page, '中文繁體', '确定')

@@ -5,6 +5,7 @@ import {
   expect,
   clearFaults,
   freshMobile,
+  frames,
   pref,
   register,
   route,
@@ -49,7 +50,6 @@ test.describe('first start', () => {
     const dialog = page.getByTestId('user-agreement')
     await expect(dialog).toBeVisible()
     await expect(dialog).toContainText('欢迎使用Kelvora')
-    await page.waitForTimeout(300)
     await shots('consent')
 
     await dialog.getByRole('link', { name: '《用户协议》' }).click()
@@ -246,7 +246,8 @@ test('SMS-code sign-in', async ({ page, request, shots }) => {
   // While it counts, a tap (the button reads as disabled, so it is forced) asks for nothing.
   await expect(form.getByTestId('code-button')).toHaveAttribute('aria-disabled', 'true')
   await form.getByTestId('code-button').click({ force: true })
-  await page.waitForTimeout(300)
+  // The tap's handlers have run and drawn: a request they sent would be out.
+  await frames(page)
   expect(asked).toBe(1)
   await form.getByPlaceholder('请输入验证码').fill(await smsCode(request, mobile))
   await form.getByRole('button', { name: '登录' }).click()

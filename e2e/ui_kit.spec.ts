@@ -168,7 +168,6 @@ test('an avatar opens the photo viewer; a tap on the picture closes it', async (
   await expect(viewer).toBeVisible()
   await expect(viewer.locator('.kv-download-file')).toBeVisible()
   await expect(viewer.locator('.adm-image-viewer-image-wrapper img')).toBeVisible()
-  await page.waitForTimeout(400)
   await shots('ui_kit_photo_viewer')
   // The viewer reads touches: a tap, not a mouse click.
   await fingerTap(page, viewer.locator('.adm-image-viewer-control'))

@@ -1,7 +1,7 @@
 // The work detail pages and the author page against the stand-in: paging, likes, follows across the
 // live pages, deleting, pictures of an inlay work, and the author page's collapsing header.
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { STANDIN, apiLogin, expect, fingerDrag, resetStandin, routeFrame, signIn, test } from './fixtures'
+import { STANDIN, apiLogin, expect, fingerDrag, resetStandin, routeFrame, scrollGridBy, signIn, still, test } from './fixtures'
 
 test.beforeEach(async ({ request }) => {
   await resetStandin(request)
@@ -14,8 +14,6 @@ const detail = (page: Page) => routeFrame(page, '/main/homeDetail')
 const userDetail = (page: Page) => routeFrame(page, '/main/userBookDetail')
 const author = (page: Page) => routeFrame(page, '/main/homeUserCenter')
 const backFrom = (frame: Locator) => frame.locator('[aria-label="返回"]').first().click()
-/** Past a pushed page's slide-in, so a screenshot shows it in place. */
-const settled = (page: Page) => page.waitForTimeout(400)
 
 async function api(request: APIRequestContext, token: string, path: string, params: Record<string, string | number> = {}) {
   const r = await request.get(`${STANDIN}/api/${path}`, { headers: { Authorization: token }, params })
@@ -26,7 +24,7 @@ async function api(request: APIRequestContext, token: string, path: string, para
 
 async function swipeLeft(page: Page, frame: Locator) {
   // A swipe while the pager still slides from the last one is taken as part of it.
-  await page.waitForTimeout(350)
+  await still(page)
   const box = (await frame.getByTestId('detail-pager').boundingBox())!
   const y = box.y + box.height / 2
   await fingerDrag(page, { x: box.x + box.width - 30, y }, { x: box.x + 30, y })
@@ -48,10 +46,7 @@ async function findOnFeed(page: Page, title: string): Promise<Locator> {
   const card = cardTitled(feed(page), title)
   const scroller = feed(page).locator('.kv-refresh')
   await expect(cards(feed(page)).first()).toBeVisible()
-  for (let i = 0; i < 30 && (await card.count()) === 0; i++) {
-    await scroller.evaluate((el) => el.scrollBy(0, 400))
-    await page.waitForTimeout(150)
-  }
+  for (let i = 0; i < 30 && (await card.count()) === 0; i++) await scrollGridBy(scroller, 400)
   await card.scrollIntoViewIfNeeded()
   return card
 }
@@ -73,12 +68,10 @@ test('a booklet from the feed reads 1(封面)/N, then 2/N after a swipe; a like 
   await openFromFeed(page, '小鱼的家')
   const counter = detail(page).getByTestId('detail-counter')
   await expect(counter).toHaveText(`1(封面)/${n}`)
-  await settled(page)
   await shots('detail-type2-cover')
   await swipeLeft(page, detail(page))
   await expect(counter).toHaveText(`2/${n}`)
   await expect(detail(page).locator('[data-testid="detail-dot"][data-current]')).toHaveAttribute('data-index', '1')
-  await settled(page)
   await shots('detail-type2-page2')
 
   const like = detail(page).getByTestId('detail-like')
@@ -95,7 +88,6 @@ test('a follow on the detail page shows followed and the stand-in fan count on t
   await signIn(page, request)
   const bookId = Number(await (await findOnFeed(page, '天空中的朋友')).getAttribute('data-book-id'))
   await openFromFeed(page, '天空中的朋友')
-  await settled(page)
   await shots('detail-type1')
   const follow = detail(page).getByTestId('detail-follow')
   await expect(follow).toBeVisible()
@@ -117,7 +109,6 @@ test('a follow on the detail page shows followed and the stand-in fan count on t
   const profile = (await api(request, token, 'book/author/detail', { authorId: work.author_id })) as { fans: number }
   await expect(author(page).getByTestId('author-fans').getByTestId('author-count')).toHaveText(String(profile.fans))
   await expect(author(page).getByTestId('author-follow')).toHaveText('已关注')
-  await settled(page)
   await shots('author-expanded')
 
   // Author page → work → the author row returns to the same author page.
@@ -196,7 +187,6 @@ test('an inlay work pages through its pictures', async ({ page, request, shots }
   // The network picture itself, not the packaged placeholder drawn beside it while it loads.
   await expect(detail(page).getByTestId('detail-inlay').first().locator('img:not([data-asset])')).toHaveAttribute('src', work.small_urls[0])
   await expect(detail(page).locator('.kv-fade-img').first()).toHaveAttribute('data-phase', 'done')
-  await settled(page)
   await shots('detail-inlay')
   for (let i = 2; i <= n; i++) {
     await swipeLeft(page, detail(page))
@@ -221,7 +211,6 @@ test('a seven-page booklet shows five dots that follow the page; a one-sentence 
 
   await nav(3)
   await expect(detail(page).getByTestId('detail-counter')).toHaveText(/^1\(封面\)\/\d+$/)
-  await settled(page)
   await shots('detail-type3')
   await backFrom(detail(page))
 
@@ -248,7 +237,6 @@ test('scrolling the author page to the threshold shows the name and the back-to-
   await scroller.evaluate((el) => el.scrollTo(0, 156))
   await expect(title).toHaveAttribute('data-white', 'true')
   await expect(title).toHaveText('示例老师')
-  await settled(page)
   await shots('author-collapsed')
   await frame.getByTestId('author-to-top').click()
   await expect(frame.getByTestId('author-to-top')).toHaveCount(0)
@@ -295,6 +283,10 @@ test('edit closes the detail page and opens the work settings with the work, whi
   expect(Number(stores[0])).toBeGreaterThan(0)
   await expect(page.locator('.kv-ov')).toHaveCount(0)
   await storage.click()
-  await page.waitForTimeout(500)
+  // Stores go out one at a time in the order asked: one sent by that tap would come before the
+  // release that "publish" sends after it.
+  const released = page.waitForRequest((r) => r.url().includes('/api/book/release'))
+  await editor.getByRole('button', { name: '发布' }).click()
+  await released
   expect(stores).toHaveLength(1)
 })

@@ -21,6 +21,7 @@ vi.mock('@/ui/pages/ai/tool_main/screen', () => ({
 }))
 
 import { KvAppPages } from '@/app/routes/app_pages'
+import { KvBookService } from '@/core/services/kv_book_service'
 import { KvMainController } from './controller'
 import { kvQuietAssistant } from '@/testing/kv_ai_test_streams'
 
@@ -35,6 +36,8 @@ describe('tab shell screen', () => {
     await kvTestReset({ prefs: { token: 't', mobile: '13800138000' } })
     KvNav.setRoutes(KvAppPages.routes)
     kvQuietAssistant()
+    // The centre button opens the creation page, which asks for its work types.
+    vi.mocked(KvBookService.getBookInit).mockResolvedValue([])
     void KvNav.offAllNamed('/main')
   })
   afterEach(cleanup)

@@ -139,6 +139,8 @@ function Bar(props: { scroller: RefObject<HTMLElement | null> }): ReactNode {
     <header
       className="kv-appbar"
       data-testid="mall-detail-bar"
+      // The scroll offset the bar is drawn for.
+      data-offset={offset}
       style={{
         position: 'absolute',
         left: 0,
