@@ -9,12 +9,12 @@ import { KvFrameError } from './frame_boundary'
 
 /**
  * Shown only when the code did not load: the frame's error page, whose retry opens the route again
- * in this page's place (the bindings run once, when the code is there).
+ * in this page's place, with the same argument (the bindings run once, when the code is there).
  */
 function KvDeferredLoadFailed(): ReactNode {
   const route = useContext(KvRouteContext)
   if (!route) return null
-  return <KvFrameError route={route} retry={() => void KvNav.offNamed(route.name)} />
+  return <KvFrameError route={route} retry={() => void KvNav.offNamed(route.name, { arguments: route.arguments })} />
 }
 
 export function deferredRoute(

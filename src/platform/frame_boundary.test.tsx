@@ -194,7 +194,8 @@ describe('frame error boundary', () => {
     })
     KvNav.setRoutes([{ name: '/', page: Counter }, shell])
     const v = render(<KvNavigatorHost />)
-    act(() => void KvNav.toNamed('/shell'))
+    const work = { id: 7 }
+    act(() => void KvNav.toNamed('/shell', { arguments: work }))
     await act(async () => answer?.(false))
     await settle()
     expect(topFrame(v).dataset.route).toBe('/shell')
@@ -207,6 +208,8 @@ describe('frame error boundary', () => {
     await settle()
     expect(binds).toBe(1)
     expect(KvNav.routes.map((r) => r.name)).toEqual(['/', '/shell'])
+    // The retried page gets the argument its first open carried.
+    expect(KvNav.routes[1].arguments).toBe(work)
     expect(topFrame(v).textContent).toContain('shell')
   })
 

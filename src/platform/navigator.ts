@@ -325,7 +325,8 @@ class Navigator {
         const shown = stub ? stub.fullPath : loadName
         // The failure page's own retry failed again: it stays as it is.
         if (from && from.name === shown && from.flat?.entry === this.table.get(shown)?.entry) return undefined
-        return this.place<T>(how, shown, stub ? undefined : args, opts, from)
+        // A child's argument is not its stand-in's; the route's own stand-in keeps it for the retry.
+        return this.place<T>(how, shown, shown === loadName ? args : undefined, opts, from)
       },
     )
   }
