@@ -1,8 +1,9 @@
 // Shows the page stack: every page stays mounted, the top one is shown; modal routes
 // (sheets, alerts) float above it. Browser back and the Android back key reach the stack.
 import { memo, Suspense, useEffect, useReducer, useRef, type ReactNode } from 'react'
-import { Popup } from 'antd-mobile'
+import type { PopupProps } from 'antd-mobile'
 import { KvNav, type KvModal, type KvRoute } from './navigator'
+import { kvLazy } from './lazy_page'
 import { KvRouteContext } from './react'
 import { KvPorts } from './ports'
 import { KvFrameBoundary, KvFrameError } from './frame_boundary'
@@ -10,6 +11,12 @@ import { useKvKeyboardInset } from './keyboard_inset'
 import { tr } from './i18n'
 
 const ENTER_MS = 260
+
+// The sheet's Popup brings antd-mobile's animation and gesture code, which the first page does
+// not draw: it loads after the first paint, and the navigator waits for it before a sheet opens.
+const SheetPopup = kvLazy<typeof import('./sheet_popup'), PopupProps>(() => import('./sheet_popup'), 'KvSheetPopup')
+KvNav.sheetCode = SheetPopup
+const kSheetPrefetchDelayMs = 1000
 
 /** How many history entries of ours stand between the app and the page before it. */
 export const kKvBackEntries = 8
@@ -87,7 +94,7 @@ function ModalFrame(props: { route: KvRoute; shown: boolean; z: number }): React
   if (m.kind === 'sheet') {
     const radius = m.radius ?? 12
     return (
-      <Popup
+      <SheetPopup
         visible={props.shown}
         position="bottom"
         getContainer={null}
@@ -107,7 +114,7 @@ function ModalFrame(props: { route: KvRoute; shown: boolean; z: number }): React
         <div {...named}>
           <ModalContent route={props.route} modal={m} />
         </div>
-      </Popup>
+      </SheetPopup>
     )
   }
   return (
@@ -158,6 +165,20 @@ export function KvNavigatorHost(): ReactNode {
     return () => {
       window.removeEventListener('popstate', onPop)
       offBack()
+    }
+  }, [])
+
+  // The sheet's code follows the first paint once the page is idle, so a first sheet opens at once.
+  useEffect(() => {
+    let idle = 0
+    const t = setTimeout(() => {
+      const load = () => void SheetPopup.preload().catch(() => {})
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(load, { timeout: 2000 })
+      else load()
+    }, kSheetPrefetchDelayMs)
+    return () => {
+      clearTimeout(t)
+      if (idle && typeof cancelIdleCallback === 'function') cancelIdleCallback(idle)
     }
   }, [])
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createElement } from 'react'
 import { KvNav, type KvBinding, type KvRouteEntry } from './navigator'
 import { KvGet } from './registry'
@@ -393,6 +393,62 @@ describe('routes whose code loads on first open', () => {
     asks[0].answer(true)
     await flush()
     expect(KvNav.routes.map((r) => r.name)).toEqual(['/'])
+  })
+})
+
+describe('sheets whose code loads apart', () => {
+  const flush = () => new Promise<void>((r) => setTimeout(r, 0))
+  let answers: ((ok: boolean) => void)[] = []
+
+  beforeEach(async () => {
+    await kvTestReset()
+    answers = []
+    // A fresh sheet code for each case, its download answered by the case.
+    KvNav.sheetCode = kvLazy<{ Popup: () => null }>(
+      () => new Promise((resolve, reject) => void answers.push((ok) => (ok ? resolve({ Popup: () => null }) : reject(new Error('offline'))))),
+      'Popup',
+    )
+    KvNav.setRoutes(table)
+    void KvNav.offAllNamed('/')
+  })
+  afterEach(() => {
+    KvNav.sheetCode = null
+  })
+
+  it('a sheet opens once its code is there, the page below staying meanwhile; a failure opens nothing and the next open asks again', async () => {
+    let made = 0
+    const failed = KvNav.openModal({ kind: 'sheet', render: () => null }, { register: () => void made++ })
+    expect(KvNav.isModalOpen).toBe(false)
+    answers[0](false)
+    await expect(failed).resolves.toBeUndefined()
+    expect(KvNav.isModalOpen).toBe(false)
+    expect(made).toBe(0)
+
+    void KvNav.openModal({ kind: 'sheet', render: () => null }, { register: () => void made++ })
+    expect(answers).toHaveLength(2)
+    expect(KvNav.isModalOpen).toBe(false)
+    // A dialog needs no sheet code: it opens at once.
+    void KvNav.openModal({ kind: 'dialog', render: () => null })
+    expect(KvNav.routes.map((r) => r.modal?.kind ?? 'page')).toEqual(['page', 'dialog'])
+    KvNav.back()
+    answers[1](true)
+    await flush()
+    expect(KvNav.routes.map((r) => r.modal?.kind ?? 'page')).toEqual(['page', 'sheet'])
+    expect(made).toBe(1)
+    // Later sheets open at once, without a download.
+    KvNav.back()
+    void KvNav.openModal({ kind: 'sheet', render: () => null })
+    expect(KvNav.isModalOpen).toBe(true)
+    expect(answers).toHaveLength(2)
+  })
+
+  it('a reset while the code loads drops the waiting sheet', async () => {
+    void KvNav.openModal({ kind: 'sheet', render: () => null })
+    KvNav.reset()
+    void KvNav.offAllNamed('/')
+    answers[0](true)
+    await flush()
+    expect(KvNav.isModalOpen).toBe(false)
   })
 })
 

@@ -112,7 +112,7 @@ interface KvLoadablePage {
   preload(): Promise<void>
 }
 
-function codeToLoad(page: ComponentType | undefined): KvLoadablePage | null {
+function codeToLoad(page: ComponentType | KvLoadablePage | undefined): KvLoadablePage | null {
   const p = page as Partial<KvLoadablePage> | undefined
   return p && typeof p.preload === 'function' && p.ready === false ? (p as KvLoadablePage) : null
 }
@@ -165,6 +165,8 @@ class Navigator {
   private generation = 0
   /** The app's loading overlay, shown while an open waits longer than `kKvLoadingOverlayDelayMs`. */
   loadingOverlay: { show(): void; hide(): void } | null = null
+  /** The code a sheet draws with, loaded apart from the first download; a sheet opens once it is there. */
+  sheetCode: KvLoadablePage | null = null
   /** Called when the back key reaches the root page (the app leaves on phones). */
   onExitRequest: () => void = () => {}
   unknownPage: ComponentType | null = null
@@ -371,6 +373,16 @@ class Navigator {
    * as owner, so what it puts into the registry leaves with the modal.
    */
   openModal<T = unknown>(modal: KvModal, opts: { register?: () => void } = {}): Promise<T | undefined> {
+    const code = modal.kind === 'sheet' ? codeToLoad(this.sheetCode ?? undefined) : null
+    if (code) {
+      // The page below stays until the sheet can draw. A failed download opens nothing (the
+      // sheet has no page of its own to show a retry on); the next open asks again.
+      const gen = this.generation
+      return this.whileLoading(code.preload()).then(
+        () => (gen === this.generation ? this.openModal<T>(modal, opts) : undefined),
+        () => undefined,
+      )
+    }
     return new Promise<T | undefined>((resolve) => {
       const top = this.topPage()
       const route: KvRoute = {

@@ -40,6 +40,8 @@ export async function kvTestReset(
   KvKeyboardInset.stop()
   KvSpStore.closeForTests()
   await KvSpStore.open()
+  // Sheets open at once, as in the app once its first page has painted and the sheet code followed.
+  await KvNav.sheetCode?.preload()
   return prefs
 }
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { kvTestReset } from '@/testing/kv_test_reset'
 import { KvNav } from '@/platform/navigator'
 import { KvGet } from '@/platform/registry'
@@ -19,8 +19,11 @@ const flush = () => new Promise<void>((r) => setTimeout(r, 0))
 /** Opens the page over settings with the given stored index, the app's locale following it. */
 async function open(stored?: number): Promise<KvSwitchLangController> {
   await kvTestReset({ prefs: { token: 'T', ...(stored === undefined ? {} : { KvLocaleIndex: stored }) } })
+  // As the app starts: the stored language's table first.
+  const start = localeKey(new KvLocales().locale)
+  await KvLang.load(start)
   KvI18n.setTables(KvLang.keys)
-  KvI18n.setInitialLocale(localeKey(new KvLocales().locale))
+  KvI18n.setInitialLocale(start)
   KvNav.setRoutes(KvAppPages.routes)
   void KvNav.offAllNamed(SETTINGS)
   void KvNav.toNamed(`${SETTINGS}/switchLang`)
@@ -66,10 +69,10 @@ describe('language page', () => {
     expect(KvEasyDialog.current).toMatchObject({ kind: 'toast', text: toastText })
     expect(KvEasyDialog.isShowing).toBe(false)
     expect(KvNav.currentRoute).toBe(SETTINGS)
-    await flush()
+    // The switch lands once the new language's table is there.
+    await vi.waitFor(() => expect(KvI18n.locale).toBe(locale))
     expect(KvSpUtil.get('KvLocaleIndex', 'int')).toBe(want)
     expect(KvSpUtil.containsKey('KvLocaleIndex')).toBe(true)
-    expect(KvI18n.locale).toBe(locale)
   })
 
   it.each([0, 1])('confirming the stored language %i changes nothing and stays', async (stored) => {
