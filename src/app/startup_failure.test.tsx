@@ -26,10 +26,11 @@ describe('start-up failure screen', () => {
     expect(retry).toHaveBeenCalledTimes(2)
   })
 
-  it('follows a traditional-Chinese device when the stored locale cannot be read', () => {
+  it('follows a traditional-Chinese device when the stored locale cannot be read', async () => {
     vi.spyOn(navigator, 'language', 'get').mockReturnValue('zh-TW')
     const v = render(<KvStartupFailure retry={() => {}} />)
-    expect(v.getByTestId('startup-failure').textContent).toContain('應用啟動失敗')
+    // Its table is downloaded for the screen when the start failed before it was.
+    await vi.waitFor(() => expect(v.getByTestId('startup-failure').textContent).toContain('應用啟動失敗'))
   })
 
   it('a root that throws while drawing shows the screen, and retry draws it again', () => {
