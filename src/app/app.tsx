@@ -28,6 +28,7 @@ function startNavigation(): void {
   KvNav.setRoutes(KvAppPages.routes)
   KvNav.unknownPage = KvUnknownRoutePage
   KvNav.loadingOverlay = pageLoadOverlay()
+  KvNav.onSheetLoadFailed = () => KvEasyDialog.showToast('noNet')
   void KvNav.offAllNamed(KvAppPages.initial)
   // A signed-in start goes on to the tab shell: its code loads beside the start-up steps.
   if (KvAccountUtil.isLogin) prefetchShell()

@@ -413,16 +413,20 @@ describe('sheets whose code loads apart', () => {
   })
   afterEach(() => {
     KvNav.sheetCode = null
+    KvNav.onSheetLoadFailed = () => {}
   })
 
-  it('a sheet opens once its code is there, the page below staying meanwhile; a failure opens nothing and the next open asks again', async () => {
+  it('a sheet opens once its code is there, the page below staying meanwhile; a failure opens nothing, says so, and the next open asks again', async () => {
     let made = 0
+    let told = 0
+    KvNav.onSheetLoadFailed = () => void told++
     const failed = KvNav.openModal({ kind: 'sheet', render: () => null }, { register: () => void made++ })
     expect(KvNav.isModalOpen).toBe(false)
     answers[0](false)
     await expect(failed).resolves.toBeUndefined()
     expect(KvNav.isModalOpen).toBe(false)
     expect(made).toBe(0)
+    expect(told).toBe(1)
 
     void KvNav.openModal({ kind: 'sheet', render: () => null }, { register: () => void made++ })
     expect(answers).toHaveLength(2)
@@ -435,6 +439,7 @@ describe('sheets whose code loads apart', () => {
     await flush()
     expect(KvNav.routes.map((r) => r.modal?.kind ?? 'page')).toEqual(['page', 'sheet'])
     expect(made).toBe(1)
+    expect(told).toBe(1)
     // Later sheets open at once, without a download.
     KvNav.back()
     void KvNav.openModal({ kind: 'sheet', render: () => null })

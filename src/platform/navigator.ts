@@ -167,6 +167,8 @@ class Navigator {
   loadingOverlay: { show(): void; hide(): void } | null = null
   /** The code a sheet draws with, loaded apart from the first download; a sheet opens once it is there. */
   sheetCode: KvLoadablePage | null = null
+  /** Told when a sheet's code did not download: the tap that asked for it must not go unanswered. */
+  onSheetLoadFailed: () => void = () => {}
   /** Called when the back key reaches the root page (the app leaves on phones). */
   onExitRequest: () => void = () => {}
   unknownPage: ComponentType | null = null
@@ -376,11 +378,14 @@ class Navigator {
     const code = modal.kind === 'sheet' ? codeToLoad(this.sheetCode ?? undefined) : null
     if (code) {
       // The page below stays until the sheet can draw. A failed download opens nothing (the
-      // sheet has no page of its own to show a retry on); the next open asks again.
+      // sheet has no page of its own to show a retry on) but says so; the next open asks again.
       const gen = this.generation
       return this.whileLoading(code.preload()).then(
         () => (gen === this.generation ? this.openModal<T>(modal, opts) : undefined),
-        () => undefined,
+        () => {
+          if (gen === this.generation) this.onSheetLoadFailed()
+          return undefined
+        },
       )
     }
     return new Promise<T | undefined>((resolve) => {
