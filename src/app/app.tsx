@@ -7,6 +7,7 @@ import { KvSizeFit } from '@/kv_common/shared/kv_size_fit'
 import { KvAppTheme } from '@/core/config/kv_app_theme'
 import { KvI18n } from '@/platform/i18n'
 import { KvNav } from '@/platform/navigator'
+import { kvAfterIdle } from '@/platform/kv_idle'
 import { KvNavigatorHost } from '@/platform/host'
 import { KvOverlayHost } from '@/kv_common/widgets/kv_overlay_host'
 import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'
@@ -64,10 +65,7 @@ const kShellPrefetchDelayMs = 1000
 
 /** A new user's first page comes first; the shell's code loads a second later, when the browser is idle. */
 function prefetchShellWhenIdle(): void {
-  setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(prefetchShell, { timeout: 2000 })
-    else prefetchShell()
-  }, kShellPrefetchDelayMs)
+  kvAfterIdle(kShellPrefetchDelayMs, prefetchShell)
 }
 
 export function MyApp(): ReactNode {

@@ -4,6 +4,7 @@ import { memo, Suspense, useEffect, useReducer, useRef, type ReactNode } from 'r
 import type { PopupProps } from 'antd-mobile'
 import { KvNav, type KvModal, type KvRoute } from './navigator'
 import { kvLazy } from './lazy_page'
+import { kvAfterIdle } from './kv_idle'
 import { KvRouteContext } from './react'
 import { KvPorts } from './ports'
 import { KvFrameBoundary, KvFrameError } from './frame_boundary'
@@ -169,18 +170,7 @@ export function KvNavigatorHost(): ReactNode {
   }, [])
 
   // The sheet's code follows the first paint once the page is idle, so a first sheet opens at once.
-  useEffect(() => {
-    let idle = 0
-    const t = setTimeout(() => {
-      const load = () => void SheetPopup.preload().catch(() => {})
-      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(load, { timeout: 2000 })
-      else load()
-    }, kSheetPrefetchDelayMs)
-    return () => {
-      clearTimeout(t)
-      if (idle && typeof cancelIdleCallback === 'function') cancelIdleCallback(idle)
-    }
-  }, [])
+  useEffect(() => kvAfterIdle(kSheetPrefetchDelayMs, () => void SheetPopup.preload().catch(() => {})), [])
 
   // A slide still running when the host goes away must not redraw it.
   useEffect(() => () => void (timer.current && clearTimeout(timer.current)), [])
