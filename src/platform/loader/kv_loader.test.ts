@@ -192,3 +192,38 @@ describe('the wait for code, by kind of open', () => {
     expect(stack()).toEqual(['/', '/a', '/p'])
   })
 })
+
+describe("a tap's work that needs code", () => {
+  beforeEach(async () => {
+    await kvTestReset()
+    KvNav.setRoutes(routesTable())
+    void KvNav.offAllNamed('/')
+    void KvNav.toNamed('/a')
+    notices = 0
+    KvLoader.notice = () => void notices++
+  })
+
+  it('hands over its result once; a second ask meanwhile does nothing; a failure or a back gives nothing', async () => {
+    let answer: (ok: boolean) => void = () => {}
+    const work = () => new Promise<string>((resolve, reject) => (answer = (ok) => (ok ? resolve('pdf') : reject(new Error('offline')))))
+    const first = KvLoader.use('export', work)
+    let seconds = 0
+    const second = KvLoader.use('export', async () => void seconds++)
+    await expect(second).resolves.toBeNull()
+    expect(seconds).toBe(0)
+    answer(true)
+    await expect(first).resolves.toBe('pdf')
+
+    const failed = KvLoader.use('export', work)
+    answer(false)
+    await expect(failed).resolves.toBeNull()
+    expect(notices).toBe(1)
+
+    const left = KvLoader.use('export', work)
+    await KvNav.handleBack()
+    await expect(left).resolves.toBeNull()
+    expect(stack()).toEqual(['/', '/a'])
+    answer(true)
+    expect(notices).toBe(1)
+  })
+})

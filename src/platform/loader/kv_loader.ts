@@ -100,6 +100,23 @@ class Loader {
     })
   }
 
+  /**
+   * A tap's work that needs code (a widget's library, the local database): waited for as a
+   * "use" of the route on top. Resolves with the work's result, or null when it was dropped or
+   * failed (the user was told); the caller then does nothing more.
+   */
+  async use<T>(key: string, work: () => Promise<T>): Promise<T | null> {
+    let result: { v: T } | null = null
+    const outcome = await this.wait({
+      kind: 'use',
+      key,
+      work: async () => {
+        result = { v: await work() }
+      },
+    })
+    return outcome === 'ready' && result ? (result as { v: T }).v : null
+  }
+
   /** Whether a wait's open may still happen, by its kind's rule. */
   private lands(w: Wait): boolean {
     if (w.kind === 'replaceAll') return true
