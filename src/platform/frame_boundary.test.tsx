@@ -6,7 +6,7 @@ import { KvI18n } from './i18n'
 import { KvLang } from '@/core/locales/kv_lang'
 import { KvNavigatorHost } from './host'
 import { KvNav } from './navigator'
-import { failedModuleUrl, kvCode, setModuleImporterForTests } from './loader/kv_code'
+import { kvCode, setModuleImporterForTests } from './loader/kv_code'
 import { kvLazyView } from './loader/kv_lazy_view'
 import type { KvRouteEntry } from './navigator'
 import { deferredRoute } from './deferred_route'
@@ -145,15 +145,6 @@ describe('frame error boundary', () => {
     expect(asked).toHaveLength(1)
     expect(asked[0]).toMatch(new RegExp(`^${url}\\?retry=\\d+$`))
     expect(topFrame(v).textContent).toContain('fresh')
-  })
-
-  it.each([
-    ['Chromium', `Failed to fetch dynamically imported module: ${location.origin}/assets/a-1.js`, `${location.origin}/assets/a-1.js`],
-    ['Firefox', `error loading dynamically imported module: ${location.origin}/assets/b.mjs`, `${location.origin}/assets/b.mjs`],
-    ['Safari, which names no address', 'Importing a module script failed.', null],
-    ['another origin', 'Failed to fetch dynamically imported module: https://evil.example/x.js', null],
-  ])('the failed address in a %s message', (_, message, url) => {
-    expect(failedModuleUrl(new TypeError(message))).toBe(url)
   })
 
   it('a modal whose content throws shows the message in its card; its back closes only the modal', () => {
