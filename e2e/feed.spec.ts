@@ -1,7 +1,7 @@
 // The discovery roads against the stand-in: the feed and its chips, likes across pages, search with
 // its history, the message centre's badges and lists, and the follows and fans page.
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { STANDIN, apiLogin, clearFaults, expect, frames, listsIdle, resetStandin, routeFrame, scrollGridBy, setFault, settled as slidIn, signIn, test } from './fixtures'
+import { STANDIN, apiLogin, clearFaults, expect, listsIdle, resetStandin, routeFrame, scrollGridBy, setFault, settled as slidIn, signIn, test } from './fixtures'
 
 const SECOND = { mobile: '13900139000', password: 'kelvora123' }
 const SPECIAL = { mobile: '13700137000', password: 'kelvora123' }
@@ -127,9 +127,9 @@ test('two quick chip taps end on the second type while the first type answers la
   const chips = feed(page).getByTestId('filter-chip')
   await chips.filter({ hasText: '定义小书' }).click()
   await chips.filter({ hasText: '一句话小书' }).click()
-  // Past the delayed reply of the first tap: the grid still holds the second type only.
+  // Past the delayed reply of the first tap: the grid still holds the second type only. Each
+  // refresh counts until its reply is taken in, so the list shows idle only after that one.
   await lateReply
-  await frames(page)
   await listsIdle(feed(page))
   const ids = await cards(feed(page)).evaluateAll((els) => els.map((e) => e.getAttribute('data-book-id') ?? ''))
   expect(ids.length).toBeGreaterThan(0)

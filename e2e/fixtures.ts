@@ -164,16 +164,6 @@ export async function scrollGridBy(scroller: Locator, dy: number): Promise<void>
     .toBe(true)
 }
 
-/**
- * Waits until the page has drawn `n` more frames: by then, whatever a tap's handlers did without
- * waiting on the network (a request sent, a page popped, a redraw) has run and shows.
- */
-export async function frames(page: Page, n = 2): Promise<void> {
-  await page.evaluate(async (count) => {
-    for (let i = 0; i < count; i++) await new Promise(requestAnimationFrame)
-  }, n)
-}
-
 export const test = base.extend<{ shots: (name: string) => Promise<void> }>({
   shots: async ({ page }, use, testInfo) => {
     await use(async (name: string) => {

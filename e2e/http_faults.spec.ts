@@ -1,6 +1,6 @@
 // How the app answers a broken API: sign-out on 401, the other-device alert on 406, toasts for
 // HTTP and network failures. The faults hit "common/init", which the tab shell calls at start.
-import { clearFaults, expect, frames, resetStandin, setFault, signIn, test } from './fixtures'
+import { clearFaults, expect, resetStandin, setFault, signIn, test } from './fixtures'
 
 const storedToken = (page: import('@playwright/test').Page) =>
   page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))
@@ -32,12 +32,17 @@ test('a 406 reply shows the other-device alert and signs out only on its button'
   await expect(alert.getByText('您的账号已在其他设备登录,点击确定后将跳转到登录页面')).toBeVisible()
   await expect(alert.getByText('温馨提示')).toBeVisible()
   await expect(alert.getByRole('button')).toHaveCount(1)
-  // Nothing is removed while the alert waits.
-  await frames(page)
-  expect(await storedToken(page)).not.toBeNull()
-  await expect(page.locator('[data-route="/main"]')).toHaveCount(1)
-
+  // Nothing is removed while the alert waits: what the page holds as the button goes down, before
+  // the button's own sign-out, still has the token and the shell.
+  await page.evaluate(() => {
+    const w = window as unknown as { __kvAtPress?: unknown }
+    const seen = () => {
+      w.__kvAtPress = { token: localStorage.getItem('CapacitorStorage.token'), shells: document.querySelectorAll('[data-route="/main"]').length }
+    }
+    document.addEventListener('pointerdown', seen, { capture: true, once: true })
+  })
   await alert.getByRole('button', { name: '确定' }).click()
+  expect(await page.evaluate(() => (window as unknown as { __kvAtPress?: unknown }).__kvAtPress)).toEqual({ token: expect.any(String), shells: 1 })
   await expect(page.getByTestId('login-page')).toBeVisible()
   await expect(page.getByRole('alertdialog')).toHaveCount(0)
   expect(await storedToken(page)).toBeNull()

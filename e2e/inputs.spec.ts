@@ -2,7 +2,7 @@
 // a corrupt picture, the keyboard over the ask bar and the word sheet, the bottom safe area, and
 // back pressed in a run.
 import type { APIRequestContext, CDPSession, Locator, Page } from '@playwright/test'
-import { test, expect, clearFaults, frames, freshMobile, listsIdle, register, route, setFault, settled, signIn, still, STANDIN, topPage } from './fixtures'
+import { test, expect, clearFaults, freshMobile, listsIdle, register, route, setFault, settled, signIn, still, STANDIN, topPage } from './fixtures'
 import { kSetting, openTypeChoice, toSettings, uploadInto } from './support/creation_roads'
 
 const SETTINGS = '/main/mineSettings'
@@ -74,17 +74,19 @@ test('Enter twice on the name field sends one "user/update"; a name of blanks sh
   await name.press('Enter')
   await name.press('Enter')
   await expect.poll(() => sent.filter((s) => s.startsWith('user/profile')).length, { timeout: 5000 }).toBe(1)
-  // The save is over once its refetched profile is in and drawn.
+  // The save is over once its refetched profile is in and its loading ring gone.
   await refetched
-  await frames(page)
-  expect(sent.filter((s) => s === 'user/update')).toHaveLength(1)
-  // One refetch of the profile for the save: the mine page draws from it.
-  expect(sent.filter((s) => s.startsWith('user/profile'))).toHaveLength(1)
+  await expect(page.locator('.kv-ov')).toHaveCount(0)
   await expect(name).toHaveValue('小树苗')
 
+  // A later submit, of blanks the server refuses, goes out after the save: a second save from
+  // the double Enter would be out before that refusal shows.
   await name.fill('   ')
   await name.press('Enter')
   await expect(page.getByText('昵称请输入1到20个字')).toBeVisible()
+  expect(sent.filter((s) => s === 'user/update')).toHaveLength(2)
+  // One refetch of the profile for the save: the mine page draws from it.
+  expect(sent.filter((s) => s.startsWith('user/profile'))).toHaveLength(1)
   await expect(name).toHaveValue('小树苗')
 
   await name.fill('')
@@ -109,9 +111,18 @@ test('Enter twice on the search field sends one "book/list" and one "book/histor
   // The slow answer is in and the list is drawn from it: both presses have had their say.
   await answered
   await listsIdle(result)
-  await frames(page)
-  expect(sent.filter((s) => s.startsWith('book/list?') && s.includes('param=小猫'))).toHaveLength(1)
-  expect(sent.filter((s) => s === 'book/history/add')).toHaveLength(1)
+  // A later search of another word asks after them: whatever the double Enter sent is out before it.
+  const isLater = (s: string) => s.startsWith('book/list?') && s.includes('param=小狗')
+  const later = page.waitForEvent('requestfinished', (r) => isLater(decodeURIComponent(r.url()).slice(`${STANDIN}/api/`.length)))
+  await field.fill('小狗')
+  await field.press('Enter')
+  await later
+  await listsIdle(result)
+  const at = sent.findIndex(isLater)
+  expect(at).toBeGreaterThan(0)
+  const before = sent.slice(0, at)
+  expect(before.filter((s) => s.startsWith('book/list?') && s.includes('param=小猫'))).toHaveLength(1)
+  expect(before.filter((s) => s === 'book/history/add')).toHaveLength(1)
 })
 
 test('a corrupt picture for the avatar says so and opens no cropper', async ({ page, request, shots }) => {
@@ -219,12 +230,15 @@ async function countBacks(page: Page): Promise<void> {
   })
 }
 
-/** Waits until the app has received `n` backs in all, or the browser has left its address. */
+/**
+ * Waits until the app has received `n` backs in all, or the browser has left its address. A back
+ * either reaches the page (counted after the app's own handler has put its entries back) or
+ * leaves it: once all `n` are counted, none is left queued that could still leave.
+ */
 async function backsTaken(page: Page, app: string, n: number): Promise<void> {
   await expect
     .poll(async () => (page.url() !== app ? `left for ${page.url()}` : await page.evaluate(() => (window as unknown as { __kvBacks: number }).__kvBacks)))
     .toBe(n)
-  await frames(page)
 }
 
 test('four back presses in a row never leave the app', async ({ page, request }) => {

@@ -1,7 +1,7 @@
 // The mine tab (profile header, my works and collections) and the goods catalogue of the special
 // account, against the stand-in.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { apiLogin, clearFaults, expect, frames, listsIdle, resetStandin, setFault, signIn, test, STANDIN } from './fixtures'
+import { apiLogin, clearFaults, expect, listsIdle, resetStandin, setFault, signIn, test, STANDIN } from './fixtures'
 
 const SPECIAL = { mobile: '13700137000', password: 'kelvora123' }
 
@@ -221,9 +221,9 @@ test('switching to "collect" while my works are slow shows only collected works'
   await expect(cards(page)).toHaveCount(0)
   await minePage(page).getByRole('tab', { name: '收藏' }).click()
   await expect(minePage(page).getByText('天空中的朋友')).toBeVisible()
-  // Past the slow reply of my works, taken in and drawn.
+  // Past the slow reply of my works, taken in and drawn: the list stays refreshing until its
+  // first refresh, the one that asked for my works, has taken that reply.
   await lateReply
-  await frames(page)
   await listsIdle(minePage(page))
   await expect(minePage(page).getByText('天空中的朋友')).toBeVisible()
   await expect(minePage(page).getByText('水果和小动物')).toHaveCount(0)

@@ -1,7 +1,7 @@
 // The app never shows a blank page and a form acts once, tried as a user would.
 import { existsSync, readFileSync, readdirSync, renameSync } from 'node:fs'
 import { join } from 'node:path'
-import { test, expect, frames, routeFrame, seedPrefs, setFault, clearFaults, DEMO, STANDIN } from './fixtures'
+import { test, expect, routeFrame, seedPrefs, setFault, clearFaults, DEMO, STANDIN } from './fixtures'
 
 const BUILD = join(process.cwd(), 'dist-e2e')
 
@@ -107,6 +107,8 @@ test('a double tap on "登录" sends one "auth/login"', async ({ page, request }
     el.click()
   })
   await expect(routeFrame(page, '/main')).toBeVisible()
-  await frames(page)
+  // The shell's feed is asked for once the sign-in has ended; a second sign-in, sent by the
+  // second tap or after the first ended, is out before the feed's cards show.
+  await expect(routeFrame(page, '/main').getByTestId('home-item').first()).toBeVisible()
   expect(sent).toBe(1)
 })

@@ -7,7 +7,6 @@ import {
   apiLogin,
   clearFaults,
   freshMobile,
-  frames,
   pref,
   register,
   route,
@@ -77,15 +76,14 @@ test('a name saved with Enter shows in the mine header at once; leaving the fiel
 
   await name.fill('没按回车')
   await settings.getByTestId('appbar-title').click()
-  // Leaving the field has run its handlers: a save they sent would be out.
-  await frames(page)
-  expect(updates).toBe(1)
-  expect((await profileOf(request, who)).kelvoraname).toBe('小青蛙')
 
   const loads: string[] = []
   page.on('framenavigated', (f) => loads.push(f.url()))
   await settings.getByRole('button', { name: '返回' }).click()
   await expect(route(page, '/main').getByTestId('mine-name')).toHaveText('小青蛙')
+  // The back came after leaving the field: a save that leaving (or the back) sent is out by now.
+  expect(updates).toBe(1)
+  expect((await profileOf(request, who)).kelvoraname).toBe('小青蛙')
   expect(loads).toEqual([])
 })
 
@@ -239,7 +237,9 @@ test('account deletion lands on "/login" for good: back stays, the account canno
   await expect(route(page, '/login')).toBeVisible()
   await expect(page.getByText('账号注销成功')).toBeVisible()
   await page.goBack()
-  await frames(page)
+  // A tap after the back is answered by the sign-in page itself: the back brought no page over it.
+  await route(page, '/login').getByRole('button', { name: '登录' }).click()
+  await expect(page.getByText('请输入手机号')).toBeVisible()
   await expect(route(page, '/login')).toBeVisible()
   await expect(route(page, `${SETTINGS}/mineAboutUs`)).toHaveCount(0)
   const r = await request.post(`${STANDIN}/api/auth/login`, { multipart: who })
@@ -310,7 +310,9 @@ test.describe('language', () => {
     await settings.getByTestId('settings-row-switchLang').click()
     await settled(page, `${SETTINGS}/switchLang`)
     await lang.getByRole('button', { name: '确定' }).click()
-    await frames(page)
+    // The page is still the one taking taps: had the confirm closed it, this tap would find no page.
+    await lang.getByRole('radio', { name: '中文繁體' }).click()
+    await expect(lang.getByRole('radio', { name: '中文繁體' })).toHaveAttribute('aria-checked', 'true')
     await expect(lang).toBeVisible()
 
     await choose(page, '中文繁體', '确定')

@@ -5,7 +5,6 @@ import {
   expect,
   clearFaults,
   freshMobile,
-  frames,
   pref,
   register,
   route,
@@ -246,12 +245,11 @@ test('SMS-code sign-in', async ({ page, request, shots }) => {
   // While it counts, a tap (the button reads as disabled, so it is forced) asks for nothing.
   await expect(form.getByTestId('code-button')).toHaveAttribute('aria-disabled', 'true')
   await form.getByTestId('code-button').click({ force: true })
-  // The tap's handlers have run and drawn: a request they sent would be out.
-  await frames(page)
-  expect(asked).toBe(1)
   await form.getByPlaceholder('请输入验证码').fill(await smsCode(request, mobile))
   await form.getByRole('button', { name: '登录' }).click()
   await expectShell(page)
+  // The sign-in came after the forced tap and has been answered: a code that tap asked for is counted.
+  expect(asked).toBe(1)
 })
 
 test('the special account sees the goods catalogue as its second tab', async ({ page, request, shots }) => {
