@@ -10,6 +10,7 @@ import { KvPorts } from './ports'
 import { KvFrameBoundary, KvFrameError } from './frame_boundary'
 import { useKvKeyboardInset } from './keyboard_inset'
 import { tr } from './i18n'
+import { useKvModalFocus } from './kv_modal_focus'
 
 const ENTER_MS = 260
 
@@ -37,7 +38,7 @@ function transitionOf(route: KvRoute): 'up' | 'right' {
   return e && (e.transition === 'downToUp' || e.fullscreenDialog) ? 'up' : 'right'
 }
 
-function PageFrame(props: { route: KvRoute; shown: boolean; entering: boolean; z: number; leaving?: boolean }): ReactNode {
+function PageFrame(props: { route: KvRoute; shown: boolean; entering: boolean; z: number; leaving?: boolean; inert?: boolean }): ReactNode {
   const { route, shown, entering, z, leaving = false } = props
   const anim = entering ? `kv-enter-${transitionOf(route)}` : ''
   return (
@@ -46,6 +47,7 @@ function PageFrame(props: { route: KvRoute; shown: boolean; entering: boolean; z
       data-route={leaving ? undefined : route.name}
       data-leaving={leaving ? route.name : undefined}
       aria-hidden={!shown || leaving}
+      {...(props.inert ? { inert: '' } : {})}
       style={{ display: shown ? 'flex' : 'none', zIndex: z, pointerEvents: leaving ? 'none' : undefined }}
     >
       <PageBody route={route} frozen={leaving} />
@@ -89,6 +91,7 @@ function ModalFrame(props: { route: KvRoute; shown: boolean; z: number }): React
   const m = props.route.modal
   // A sheet's bottom padding follows the keyboard, so its fields stay above it.
   const keyboard = useKvKeyboardInset()
+  const focusRef = useKvModalFocus(props.shown && KvNav.routes.at(-1) === props.route)
   if (!m) return null
   const named = m.label ? { role: 'dialog', 'aria-modal': true, 'aria-label': tr(m.label) } : {}
   // A page pushed above a modal covers it; the modal stays mounted underneath.
@@ -112,7 +115,7 @@ function ModalFrame(props: { route: KvRoute; shown: boolean; z: number }): React
           paddingBottom: keyboard || undefined,
         }}
       >
-        <div {...named}>
+        <div {...named} ref={focusRef}>
           <ModalContent route={props.route} modal={m} />
         </div>
       </SheetPopup>
@@ -122,6 +125,7 @@ function ModalFrame(props: { route: KvRoute; shown: boolean; z: number }): React
     <div
       className="kv-dialog-mask"
       {...named}
+      ref={focusRef}
       style={{ zIndex: props.z, display: props.shown ? 'flex' : 'none' }}
       onClick={(e) => {
         if (e.target === e.currentTarget && m.barrierDismissible) KvNav.back()
@@ -179,6 +183,7 @@ export function KvNavigatorHost(): ReactNode {
   const pages = routes.filter((r) => r.modal === null)
   const top = pages[pages.length - 1]
   const topIndex = top ? routes.indexOf(top) : -1
+  const modalUp = topIndex < routes.length - 1
 
   if (top && top.id !== lastTop.current) {
     // A page new to the stack slides in; a page uncovered by a pop just shows.
@@ -214,6 +219,7 @@ export function KvNavigatorHost(): ReactNode {
               z={i + 1}
               shown={r === top || r === under}
               entering={r === top && enteringId.current === r.id}
+              inert={modalUp}
             />
           ) : (
             <ModalFrame key={r.id} route={r} z={1000 + i} shown={i > topIndex} />
