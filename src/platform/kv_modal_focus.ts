@@ -80,7 +80,8 @@ export class KvModalFocus {
     const opener = this.opener
     this.opener = null
     this.opened = false
-    if (opener && opener.isConnected && opener.closest('[inert]') === null) focusQuietly(opener)
+    // A page that is leaving or covered is hidden from assistive technology: its control is no place to land.
+    if (opener && opener.isConnected && opener.closest('[inert],[aria-hidden="true"]') === null) focusQuietly(opener)
   }
 
   private readonly onKey = (e: KeyboardEvent): void => {
@@ -115,7 +116,7 @@ export function useKvModalFocus(onTop: boolean): (el: HTMLElement | null) => voi
   const [focus] = useState(() => new KvModalFocus())
   useLayoutEffect(() => {
     if (!root) return
-    root.inert = !onTop
+    root.toggleAttribute('inert', !onTop)
     if (onTop) focus.take(root)
     else focus.pause()
   }, [root, onTop, focus])
