@@ -152,13 +152,20 @@ const SortItem = memo(function SortItem(props: ItemProps): ReactNode {
 function sortAnnouncements(c: Ctrl): Announcements {
   const at = (id: UniqueIdentifier) => c.state.canvasList.findIndex((p) => idOf(p) === id) + 1
   let from = 0
+  let moved = false
   const say = (key: string, to = 0) => tr(key).replace('{from}', String(from)).replace('{to}', String(to))
   return {
     onDragStart: ({ active }) => {
       from = at(active.id)
+      moved = false
       return say('sortPickedUp')
     },
-    onDragOver: ({ over }) => (over ? say('sortMovedOver', at(over.id)) : say('sortNotOver')),
+    onDragOver: ({ active, over }) => {
+      // A lifted card is first over its own place: no news, and it would cut off "picked up".
+      if (!moved && over?.id === active.id) return undefined
+      moved = true
+      return over ? say('sortMovedOver', at(over.id)) : say('sortNotOver')
+    },
     onDragEnd: ({ active, over }) => (over ? say('sortDropped', at(active.id)) : say('sortCancelled')),
     onDragCancel: () => say('sortCancelled'),
   }
