@@ -23,17 +23,6 @@ export function KvStartupFailure(props: { retry: () => void | Promise<void> }): 
   KvI18n.setTables(KvLang.keys, 'zh_CN')
   const locale = KvI18n.locale !== 'zh_CN' ? KvI18n.locale : startLocale()
   KvI18n.setInitialLocale(locale)
-  // The traditional table may not be loaded yet (the start failed before it was): redraw once it is.
-  const [, tablesLoaded] = useState(0)
-  useEffect(() => {
-    if (KvLang.keys[locale]) return
-    let live = true
-    KvLang.load(locale).then(
-      () => live && tablesLoaded((n) => n + 1),
-      () => {},
-    )
-    return () => void (live = false)
-  }, [locale])
   return (
     <div
       role="alert"
