@@ -3,7 +3,8 @@
 import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { CDPSession, Page, Route } from '@playwright/test'
-import { test, expect, route, seedPrefs, settled, signIn, DEMO, STANDIN } from './fixtures'
+import { test, expect, freshMobile, scrollGridBy, register, route, seedPrefs, settled, signIn, smsCode, DEMO, STANDIN } from './fixtures'
+import { kSetting, openTypeChoice, toSettings } from './support/creation_roads'
 
 const SETTINGS = '/main/mineSettings'
 const ABOUT = `${SETTINGS}/mineAboutUs`
@@ -81,6 +82,42 @@ async function blockChunk(page: Page, name: string, blocked: { on: boolean }): P
     return blocked.on ? r.abort('internetdisconnected') : r.continue()
   })
   return asked
+}
+
+/** Holds every download of the chunk exporting `name` unanswered until `release()`. */
+async function holdChunk(page: Page, name: string): Promise<{ asked: () => number; release: () => Promise<void> }> {
+  const path = chunkExporting(name)
+  const held: Route[] = []
+  let asked = 0
+  let holding = true
+  await page.route(`**${path}*`, (r: Route) => {
+    asked++
+    if (holding) held.push(r)
+    else return r.continue()
+  })
+  return {
+    asked: () => asked,
+    release: async () => {
+      holding = false
+      // The held download answers: whatever waited on it would now go on.
+      const answered = held.map((r) => page.waitForResponse((res) => res.request() === r.request()))
+      for (const r of held.splice(0)) await r.continue()
+      await Promise.all(answered)
+    },
+  }
+}
+
+/** The app's loading ring over the page. */
+const ring = (page: Page) => page.locator('.kv-ov')
+
+/** The mine tab of a signed-in start, at rest. */
+async function mineTab(page: Page, request: Parameters<typeof signIn>[1]) {
+  await signIn(page, request)
+  const shell = route(page, '/main')
+  await shell.getByRole('tab', { name: '我的' }).click()
+  await expect(shell.getByTestId('mine-settings')).toBeVisible()
+  await settled(page, '/main')
+  return shell
 }
 
 test('on a slow network a newly opened page never shows before it can draw: "/main" after sign-in, settings, about', async ({ page, shots }) => {
@@ -197,4 +234,161 @@ test('one retry of "/main" after its code failed starts it once: exactly one "co
   await settled(page, '/main')
   expect(inits).toHaveLength(1)
   await shots('shell_retried')
+})
+
+test('a stalled page download: back frees the screen at once, and the page never lands later', async ({ page, request, shots }) => {
+  const shell = await mineTab(page, request)
+  const settings = await holdChunk(page, 'KvMineSettingsScreen')
+  await shell.getByTestId('mine-settings').click()
+  await expect(ring(page)).toBeVisible()
+  await shots('stalled_ring')
+  await page.goBack()
+  await expect(ring(page)).toHaveCount(0)
+  // The screen takes taps again: the feed's tab opens.
+  await shell.getByRole('tab', { name: '首页' }).click()
+  await expect(shell.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+  await shell.getByRole('tab', { name: '我的' }).click()
+  await settings.release()
+  // Had the dropped open landed, settings would now stand on the mine tab; a new tap opens one page.
+  await expect(route(page, SETTINGS)).toHaveCount(0)
+  await shell.getByTestId('mine-settings').click()
+  await expect(route(page, SETTINGS).getByTestId('settings-row-aboutApp')).toBeVisible()
+  await settled(page, SETTINGS)
+  await page.goBack()
+  await expect(shell.getByTestId('mine-settings')).toBeVisible()
+  await expect(page.locator(`.kv-page[data-route="${SETTINGS}"]`)).toHaveCount(0)
+})
+
+test('a stalled page download alone ends in the failure page within the bound; its retry opens the page', async ({ page, request, shots }) => {
+  test.setTimeout(90_000)
+  const shell = await mineTab(page, request)
+  const settings = await holdChunk(page, 'KvMineSettingsScreen')
+  const tapped = Date.now()
+  await shell.getByTestId('mine-settings').click()
+  await expect(ring(page)).toBeVisible()
+  const failedPage = route(page, SETTINGS)
+  await expect(failedPage.getByText('页面没有打开')).toBeVisible({ timeout: 30_000 })
+  expect(Date.now() - tapped).toBeLessThan(26_000)
+  await expect(ring(page)).toHaveCount(0)
+  await settled(page, SETTINGS)
+  await shots('stalled_failed')
+  await settings.release()
+  await failedPage.getByRole('button', { name: '重试' }).click()
+  await expect(route(page, SETTINGS).getByTestId('settings-row-aboutApp')).toBeVisible()
+})
+
+test('two opens asked one after the other: only the later page opens', async ({ page, request, shots }) => {
+  const shell = await mineTab(page, request)
+  // Settings' code is slow; the downloads list is asked for before it comes.
+  const slow = await holdChunk(page, 'KvMineSettingsScreen')
+  await shell.getByTestId('mine-settings').click()
+  await shell.getByRole('button', { name: '我的下载' }).click()
+  const downloads = route(page, '/main/mineDownloadList')
+  await expect(downloads).toBeVisible()
+  await slow.release()
+  await settled(page, '/main/mineDownloadList')
+  await expect(page.locator(`.kv-page[data-route="${SETTINGS}"]`)).toHaveCount(0)
+  await shots('later_open_wins')
+  await page.goBack()
+  await expect(shell.getByTestId('mine-settings')).toBeVisible()
+
+  // The same inside settings: 手机号 (slow), then 修改密码.
+  await shell.getByTestId('mine-settings').click()
+  await expect(route(page, SETTINGS).getByTestId('settings-row-mobile')).toBeVisible()
+  await settled(page, SETTINGS)
+  const mobile = await holdChunk(page, 'KvModifyMobileScreen')
+  await route(page, SETTINGS).getByTestId('settings-row-mobile').click()
+  await route(page, SETTINGS).getByTestId('settings-row-changePwd').click()
+  await expect(route(page, `${SETTINGS}/modifyPwd`)).toBeVisible()
+  await mobile.release()
+  await settled(page, `${SETTINGS}/modifyPwd`)
+  await expect(page.locator(`.kv-page[data-route="${SETTINGS}/modifyMobile"]`)).toHaveCount(0)
+  await page.goBack()
+  await expect(route(page, SETTINGS).getByTestId('settings-row-mobile')).toBeVisible()
+})
+
+test('the feed scrolled down keeps its place and its cards through a replace above it', async ({ page, request, shots }) => {
+  await signIn(page, request)
+  const shell = route(page, '/main')
+  const scroller = shell.locator('[data-testid="tab-page-0"] .kv-refresh')
+  await expect(shell.locator('[data-testid="home-item"]').first()).toBeVisible()
+  for (let i = 0; i < 6; i++) await scrollGridBy(scroller, 500)
+  const at = await scroller.evaluate((el) => el.scrollTop)
+  // Well past the first screen of cards (the stand-in's feed is a few screens long).
+  expect(at).toBeGreaterThan(800)
+  const node = await scroller.elementHandle()
+  await page.getByTestId('tab-create').click()
+  await expect(route(page, '/main/creationMain').getByTestId('creation-type-item')).toHaveCount(3)
+  await toSettings(page, 0)
+  await settled(page, kSetting)
+  await page.goBack()
+  await expect(route(page, kSetting)).toHaveCount(0)
+  await settled(page, '/main')
+  // The same list, never taken out of the page: its place and the cards at it are as they were.
+  expect(await scroller.evaluate((el, same) => el === same, node)).toBe(true)
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(at)
+  await expect
+    .poll(() =>
+      scroller.evaluate((el) => {
+        const box = el.getBoundingClientRect()
+        return [...el.querySelectorAll('[data-testid="home-item"]')].filter((c) => {
+          const r = c.getBoundingClientRect()
+          return r.bottom > box.top && r.top < box.bottom
+        }).length
+      }),
+    )
+    .toBeGreaterThan(0)
+  await shots('feed_kept_after_replace')
+})
+
+test('a sheet whose code is still coming: two taps open one sheet, and a back during the wait opens none', async ({ page, request, shots }) => {
+  const popup = await holdChunk(page, 'KvSheetPopup')
+  await openTypeChoice(page, request)
+  await toSettings(page, 1)
+  await route(page, kSetting).getByRole('button', { name: '下一步' }).click()
+  const editor = route(page, `${kSetting}/creationType2`)
+  await expect(editor.getByTestId('creation-editor')).toBeVisible()
+  await settled(page, `${kSetting}/creationType2`)
+  const frameButton = editor.getByTestId('creation-create-bottom').getByRole('button', { name: '边框' })
+  const sheets = page.locator('.adm-popup-body:visible')
+
+  // A back during the wait: the ring goes, the editor stays, nothing opens when the code comes.
+  await frameButton.click()
+  await expect(ring(page)).toBeVisible()
+  await page.goBack()
+  await expect(ring(page)).toHaveCount(0)
+  await expect(editor).toBeVisible()
+  expect(popup.asked()).toBeGreaterThan(0)
+
+  // Two taps while the code is still held: one sheet once it comes.
+  await frameButton.click()
+  await frameButton.click({ force: true })
+  await popup.release()
+  await expect(sheets).toHaveCount(1)
+  await shots('one_sheet')
+  await expect(page.getByRole('dialog')).toHaveCount(1)
+})
+
+test('an SMS-code sign-in while the shell is still downloading, then back: it still ends on the feed', async ({ page, request, shots }) => {
+  const mobile = freshMobile()
+  await register(request, mobile, 'whatever1')
+  const shellCode = await holdChunk(page, 'kKvMainPage')
+  await seedPrefs(page, { isAgreement: true })
+  await page.goto('/')
+  await route(page, '/login').getByText('验证码登录').click()
+  const form = route(page, '/login/codeLogin')
+  await form.getByPlaceholder('请输入手机号').fill(mobile)
+  await form.getByTestId('code-button').click()
+  await expect(form.getByTestId('code-button')).toHaveText(/^5\d S$/)
+  await form.getByPlaceholder('请输入验证码').fill(await smsCode(request, mobile))
+  await form.getByRole('button', { name: '登录' }).click()
+  await expect(ring(page)).toBeVisible()
+  await page.goBack()
+  await shellCode.release()
+  const shell = route(page, '/main')
+  await expect(shell.getByRole('tablist')).toBeVisible()
+  await expect(shell.locator('[data-testid="home-item"]').first()).toBeVisible()
+  await expect(page.locator('.kv-page[data-route^="/login"]')).toHaveCount(0)
+  await settled(page, '/main')
+  await shots('sms_sign_in_after_back')
 })

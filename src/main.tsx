@@ -1,7 +1,7 @@
 // The process entry.
 import { createRoot } from 'react-dom/client'
 import { Capacitor } from '@capacitor/core'
-import { MyApp } from '@/app/app'
+import { MyApp, kvStartApp } from '@/app/app'
 import { kvDefaultSteps, kvMain, kvStartGuarded } from '@/app/startup'
 import { KvRootBoundary, KvStartupFailure } from '@/app/startup_failure'
 import { KvPorts } from '@/platform/ports'
@@ -35,12 +35,14 @@ function start(): void {
   void kvStartGuarded(
     {
       ...kvDefaultSteps,
-      runApp: () =>
+      runApp: () => {
+        kvStartApp()
         root.render(
           <KvRootBoundary>
             <MyApp />
           </KvRootBoundary>,
-        ),
+        )
+      },
     },
     (_error, retry) => root.render(<KvStartupFailure retry={retry} />),
   )

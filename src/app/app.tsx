@@ -7,6 +7,7 @@ import { KvSizeFit } from '@/kv_common/shared/kv_size_fit'
 import { KvAppTheme } from '@/core/config/kv_app_theme'
 import { KvI18n } from '@/platform/i18n'
 import { KvNav } from '@/platform/navigator'
+import { KvLoader } from '@/platform/loader/kv_loader'
 import { kvAfterIdle } from '@/platform/kv_idle'
 import { KvNavigatorHost } from '@/platform/host'
 import { KvOverlayHost } from '@/kv_common/widgets/kv_overlay_host'
@@ -22,14 +23,22 @@ import '@/platform/host.css'
 let started = false
 const tapUnfocus = kvTapUnfocusHandlers()
 
-/** Opens the initial route once, after the table is installed. */
-function startNavigation(): void {
+/**
+ * Before the first drawing, once: scaling, theme, translations and locale, the route table and
+ * the initial route.
+ */
+export function kvStartApp(): void {
   if (started) return
   started = true
+  KvSizeFit.initialize(KvSizeFit.readWindow())
+  KvAppTheme.install()
+  KvI18n.setTables(KvLang.keys, 'zh_CN')
+  KvI18n.setInitialLocale(localeKey(new KvLocales().locale))
+  document.title = 'Kelvora'
   KvNav.setRoutes(KvAppPages.routes)
   KvNav.unknownPage = KvUnknownRoutePage
-  KvNav.loadingOverlay = pageLoadOverlay()
-  KvNav.onSheetLoadFailed = () => KvEasyDialog.showToast('noNet')
+  KvLoader.ring = pageLoadOverlay()
+  KvLoader.notice = () => KvEasyDialog.showToast('noNet')
   void KvNav.offAllNamed(KvAppPages.initial)
   // A signed-in start goes on to the tab shell: its code loads beside the start-up steps.
   if (KvAccountUtil.isLogin) prefetchShell()
@@ -79,13 +88,10 @@ export function MyApp(): ReactNode {
     })
   }, [])
 
-  KvSizeFit.initialize(KvSizeFit.readWindow())
-  KvAppTheme.install()
-  KvI18n.setTables(KvLang.keys, 'zh_CN')
-  if (!started) KvI18n.setInitialLocale(localeKey(new KvLocales().locale))
-  startNavigation()
-  document.title = 'Kelvora'
-  document.documentElement.lang = KvI18n.locale === 'zh_TW' ? 'zh-TW' : 'zh-CN'
+  const lang = KvI18n.locale === 'zh_TW' ? 'zh-TW' : 'zh-CN'
+  useEffect(() => {
+    document.documentElement.lang = lang
+  }, [lang])
 
   return (
     <ConfigProvider locale={KvI18n.locale === 'zh_TW' ? zhTW : zhCN}>

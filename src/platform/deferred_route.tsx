@@ -17,8 +17,6 @@ function KvDeferredLoadFailed(): ReactNode {
   return <KvFrameError route={route} retry={() => void KvNav.offNamed(route.name, { arguments: route.arguments })} />
 }
 
-export function deferredRoute(
-  entry: Pick<KvRouteEntry, 'name' | 'middlewares'> & { load: () => Promise<KvRouteEntry> },
-): KvRouteEntry {
+export function deferredRoute(entry: Pick<KvRouteEntry, 'name' | 'middlewares' | 'deferred'>): KvRouteEntry {
   return { ...entry, page: KvDeferredLoadFailed }
 }

@@ -6,7 +6,9 @@ import { KvI18n } from './i18n'
 import { KvLang } from '@/core/locales/kv_lang'
 import { KvNavigatorHost } from './host'
 import { KvNav } from './navigator'
-import { failedModuleUrl, kvLazy, lazyPage, setModuleImporterForTests } from './lazy_page'
+import { kvCode, setModuleImporterForTests } from './loader/kv_code'
+import { kvLazyView } from './loader/kv_lazy_view'
+import type { KvRouteEntry } from './navigator'
 import { deferredRoute } from './deferred_route'
 import { kvTestReset, memoryLifecycle } from '@/testing/kv_test_reset'
 
@@ -29,21 +31,21 @@ function Fragile(): ReactNode {
 let offline = true
 let downloads = 0
 const lazyScreen = () =>
-  lazyPage(async () => {
-    downloads++
-    await Promise.resolve()
-    if (offline) throw new TypeError('Failed to fetch dynamically imported module')
-    return { LoadedScreen: () => <p>loaded</p> }
-  }, 'LoadedScreen')
+  kvLazyView(
+    async () => {
+      downloads++
+      await Promise.resolve()
+      if (offline) throw new TypeError('Failed to fetch dynamically imported module')
+      return { LoadedScreen: () => <p>loaded</p> }
+    },
+    (m) => m.LoadedScreen,
+  )
 
 const topFrame = (v: RenderResult) => v.container.querySelector<HTMLElement>('.kv-page[aria-hidden="false"]:last-of-type') as HTMLElement
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)))
 
 describe('frame error boundary', () => {
-  beforeAll(async () => {
-    await KvLang.load('zh_TW')
-    KvI18n.setTables(KvLang.keys, 'zh_CN')
-  })
+  beforeAll(() => KvI18n.setTables(KvLang.keys, 'zh_CN'))
   beforeEach(async () => {
     await kvTestReset()
     broken = true
@@ -119,11 +121,14 @@ describe('frame error boundary', () => {
   it('a retry asks for the failed address anew, since the browser keeps a failed module failed', async () => {
     const url = `${location.origin}/assets/screen-abc.js`
     // The browser's own import of the chunk keeps failing without the network once it has failed.
-    const Cached = lazyPage(async (): Promise<Record<string, unknown>> => {
-      throw new TypeError(`Failed to fetch dynamically imported module: ${url}`)
-    }, 'CachedScreen')
+    const Cached = kvLazyView(
+      async (): Promise<{ CachedScreen: () => ReactNode }> => {
+        throw new TypeError(`Failed to fetch dynamically imported module: ${url}`)
+      },
+      (m) => m.CachedScreen,
+    )
     const asked: string[] = []
-    setModuleImporterForTests(async (u) => {
+    setModuleImporterForTests(async (u: string) => {
       asked.push(u)
       return { CachedScreen: () => <p>fresh</p> }
     })
@@ -137,15 +142,6 @@ describe('frame error boundary', () => {
     expect(asked).toHaveLength(1)
     expect(asked[0]).toMatch(new RegExp(`^${url}\\?retry=\\d+$`))
     expect(topFrame(v).textContent).toContain('fresh')
-  })
-
-  it.each([
-    ['Chromium', `Failed to fetch dynamically imported module: ${location.origin}/assets/a-1.js`, `${location.origin}/assets/a-1.js`],
-    ['Firefox', `error loading dynamically imported module: ${location.origin}/assets/b.mjs`, `${location.origin}/assets/b.mjs`],
-    ['Safari, which names no address', 'Importing a module script failed.', null],
-    ['another origin', 'Failed to fetch dynamically imported module: https://evil.example/x.js', null],
-  ])('the failed address in a %s message', (_, message, url) => {
-    expect(failedModuleUrl(new TypeError(message))).toBe(url)
   })
 
   it('a modal whose content throws shows the message in its card; its back closes only the modal', () => {
@@ -187,13 +183,16 @@ describe('frame error boundary', () => {
     let answer: ((ok: boolean) => void) | null = null
     const shell = deferredRoute({
       name: '/shell',
-      load: () =>
-        new Promise((resolve, reject) => {
-          answer = (ok) =>
-            ok
-              ? resolve({ name: '/shell', page: () => <p>shell</p>, binding: { dependencies: () => void binds++ } })
-              : reject(new TypeError('Failed to fetch dynamically imported module'))
-        }),
+      deferred: kvCode(
+        () =>
+          new Promise<KvRouteEntry>((resolve, reject) => {
+            answer = (ok) =>
+              ok
+                ? resolve({ name: '/shell', page: () => <p>shell</p>, binding: { dependencies: () => void binds++ } })
+                : reject(new TypeError('Failed to fetch dynamically imported module'))
+          }),
+        (entry) => entry,
+      ),
     })
     KvNav.setRoutes([{ name: '/', page: Counter }, shell])
     const v = render(<KvNavigatorHost />)
@@ -221,12 +220,15 @@ describe('frame error boundary', () => {
     let partOffline = true
     let draws = 0
     let binds = 0
-    const Part = kvLazy(async () => {
-      parts++
-      await Promise.resolve()
-      if (partOffline) throw new TypeError('Failed to fetch dynamically imported module')
-      return { Grid: () => <p>grid</p> }
-    }, 'Grid')
+    const Part = kvLazyView(
+      async () => {
+        parts++
+        await Promise.resolve()
+        if (partOffline) throw new TypeError('Failed to fetch dynamically imported module')
+        return { Grid: () => <p>grid</p> }
+      },
+      (m) => m.Grid,
+    )
     function WithPart(): ReactNode {
       draws++
       return (

@@ -4,10 +4,13 @@ import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react'
 import { Button } from 'antd-mobile'
 import { KvNav, type KvRoute } from './navigator'
 import { tr } from './i18n'
-import { kvRetryFailedLoads } from './lazy_page'
+import { kvRetryFailedCode } from './loader/kv_code'
+import { KvLoader } from './loader/kv_loader'
 import { KvFailureBlock } from './kv_failure_block'
 
 interface BoundaryProps {
+  /** The route the frame shows: its retry is a wait of that route's. */
+  owner: string
   children: ReactNode
   fallback: (retry: () => void) => ReactNode
 }
@@ -35,10 +38,10 @@ export class KvFrameBoundary extends Component<BoundaryProps, BoundaryState> {
     if (this.retrying) return
     this.retrying = true
     // The error page stays until the code that failed is there (or failed again); then a new key
-    // mounts the page afresh rather than reusing the tree that threw.
-    void KvNav.whileLoading(kvRetryFailedLoads()).then(() => {
+    // mounts the page afresh rather than reusing the tree that threw. A back meanwhile drops it.
+    void KvLoader.wait({ kind: 'retry', key: 'retry', owner: this.props.owner, work: kvRetryFailedCode }).then((outcome) => {
       this.retrying = false
-      this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }))
+      if (outcome !== 'dropped') this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }))
     })
   }
 

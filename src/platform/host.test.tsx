@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useState, type ReactNode } from 'react'
 import { KvNavigatorHost, kKvBackEntries, kvFillBackEntries } from './host'
 import { KvNav, type KvRouteEntry } from './navigator'
@@ -33,6 +33,9 @@ const table: KvRouteEntry[] = [
   { name: '/login', page: () => <div>login</div>, transition: 'downToUp' },
 ]
 
+/** Lets the slide-in (260 ms) end. */
+const slideEnds = () => act(() => vi.advanceTimersByTimeAsync(300))
+
 const frame = (c: HTMLElement, name: string) => c.querySelector<HTMLElement>(`[data-route="${name}"]`)
 
 describe('page stack host', () => {
@@ -40,15 +43,40 @@ describe('page stack host', () => {
     await kvTestReset()
     KvNav.setRoutes(table)
     void KvNav.offAllNamed('/')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   })
-  afterEach(cleanup)
+  afterEach(() => {
+    cleanup()
+    vi.useRealTimers()
+  })
+
+  it('a replace keeps every page below it mounted: the same nodes, their scroll and state', async () => {
+    const { container, getByText } = render(<KvNavigatorHost />)
+    act(() => getByText('home:0').click())
+    const home = frame(container, '/') as HTMLElement
+    act(() => void KvNav.toNamed('/next'))
+    await slideEnds()
+    const next = frame(container, '/next') as HTMLElement
+    // A page taken out of the document and put back (which loses its scroll) shows here.
+    const seen: MutationRecord[] = []
+    const watch = new MutationObserver((records) => void seen.push(...records))
+    watch.observe(container.querySelector('.kv-stack') as HTMLElement, { childList: true })
+    const removed = () => [...seen.splice(0), ...watch.takeRecords()].flatMap((r) => [...r.removedNodes] as HTMLElement[])
+    act(() => void KvNav.offNamed('/login'))
+    expect(removed()).toEqual([])
+    await slideEnds()
+    expect(removed()).toEqual([next])
+    watch.disconnect()
+    expect(frame(container, '/')).toBe(home)
+    expect(getByText('home:1')).toBeTruthy()
+  })
 
   it('keeps lower pages mounted with their state and shows the top one', async () => {
     const { container, getByText } = render(<KvNavigatorHost />)
     act(() => getByText('home:0').click())
     act(() => void KvNav.toNamed('/next'))
     expect(frame(container, '/next')?.style.display).toBe('flex')
-    await act(() => new Promise((r) => setTimeout(r, 300)))
+    await slideEnds()
     expect(frame(container, '/')?.style.display).toBe('none')
     act(() => KvNav.back())
     expect(frame(container, '/next')).toBeNull()
@@ -63,7 +91,7 @@ describe('page stack host', () => {
     KvNav.setRoutes([...table, { name: '/owned', page: OwnedPage, binding: { dependencies: () => void KvGet.put(new OwnedCtrl()) } }])
     const { container } = render(<KvNavigatorHost />)
     act(() => void KvNav.toNamed('/owned'))
-    await act(() => new Promise((r) => setTimeout(r, 300)))
+    await slideEnds()
     act(() => void replace())
     expect(KvGet.isRegistered(OwnedCtrl)).toBe(false)
     const old = container.querySelector<HTMLElement>('[data-leaving="/owned"]') as HTMLElement
@@ -75,7 +103,7 @@ describe('page stack host', () => {
     expect(old.getAttribute('aria-hidden')).toBe('true')
     expect(Number(old.style.zIndex)).toBeLessThanOrEqual(Number(next.style.zIndex))
     expect(old.compareDocumentPosition(next) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy()
-    await act(() => new Promise((r) => setTimeout(r, 300)))
+    await slideEnds()
     expect(old.isConnected).toBe(false)
     expect(next.className).not.toContain('kv-enter')
   })

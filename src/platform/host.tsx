@@ -1,9 +1,9 @@
 // Shows the page stack: every page stays mounted, the top one is shown; modal routes
 // (sheets, alerts) float above it. Browser back and the Android back key reach the stack.
-import { memo, Suspense, useEffect, useReducer, useRef, type ReactNode } from 'react'
-import type { PopupProps } from 'antd-mobile'
+import { memo, Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react'
 import { KvNav, type KvModal, type KvRoute } from './navigator'
-import { kvLazy } from './lazy_page'
+import { kvCodeView } from './loader/kv_lazy_view'
+import { kKvSheetPopupCode } from './sheet_code'
 import { kvAfterIdle } from './kv_idle'
 import { KvRouteContext } from './react'
 import { KvPorts } from './ports'
@@ -14,10 +14,9 @@ import { useKvModalFocus } from './kv_modal_focus'
 
 const ENTER_MS = 260
 
-// The sheet's Popup brings antd-mobile's animation and gesture code, which the first page does
-// not draw: it loads after the first paint, and the navigator waits for it before a sheet opens.
-const SheetPopup = kvLazy<typeof import('./sheet_popup'), PopupProps>(() => import('./sheet_popup'), 'KvSheetPopup')
-KvNav.sheetCode = SheetPopup
+// The sheet's Popup follows the first paint once the page is idle (the navigator waits for it
+// before a sheet opens, should a sheet be asked for sooner).
+const SheetPopup = kvCodeView(kKvSheetPopupCode)
 const kSheetPrefetchDelayMs = 1000
 
 /** How many history entries of ours stand between the app and the page before it. */
@@ -63,7 +62,7 @@ const PageBody = memo(
     const Page = route.flat?.entry.page ?? KvNav.unknownPage
     return (
       <KvRouteContext.Provider value={route}>
-        <KvFrameBoundary fallback={(retry) => <KvFrameError route={route} retry={retry} />}>
+        <KvFrameBoundary owner={route.id} fallback={(retry) => <KvFrameError route={route} retry={retry} />}>
           <Suspense fallback={null}>{Page ? <Page /> : null}</Suspense>
         </KvFrameBoundary>
       </KvRouteContext.Provider>
@@ -76,7 +75,7 @@ const PageBody = memo(
 function ModalContent(props: { route: KvRoute; modal: KvModal }): ReactNode {
   return (
     <KvRouteContext.Provider value={props.route}>
-      <KvFrameBoundary fallback={(retry) => <KvFrameError route={props.route} retry={retry} />}>
+      <KvFrameBoundary owner={props.route.id} fallback={(retry) => <KvFrameError route={props.route} retry={retry} />}>
         <ModalRender modal={props.modal} />
       </KvFrameBoundary>
     </KvRouteContext.Provider>
@@ -87,11 +86,11 @@ function ModalRender(props: { modal: KvModal }): ReactNode {
   return props.modal.render()
 }
 
-function ModalFrame(props: { route: KvRoute; shown: boolean; z: number }): ReactNode {
+function ModalFrame(props: { route: KvRoute; shown: boolean; z: number; onTop: boolean }): ReactNode {
   const m = props.route.modal
   // A sheet's bottom padding follows the keyboard, so its fields stay above it.
   const keyboard = useKvKeyboardInset()
-  const focusRef = useKvModalFocus(props.shown && KvNav.routes.at(-1) === props.route)
+  const focusRef = useKvModalFocus(props.shown && props.onTop)
   if (!m) return null
   const named = m.label ? { role: 'dialog', 'aria-modal': true, 'aria-label': tr(m.label) } : {}
   // A page pushed above a modal covers it; the modal stays mounted underneath.
@@ -136,24 +135,84 @@ function ModalFrame(props: { route: KvRoute; shown: boolean; z: number }): React
   )
 }
 
-export function KvNavigatorHost(): ReactNode {
-  const [, bump] = useReducer((x: number) => x + 1, 0)
-  const lastTop = useRef<string | null>(null)
-  const enteringId = useRef<string | null>(null)
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null)
-  const seen = useRef(new Set<string>())
-  const lastTopRoute = useRef<KvRoute | null>(null)
-  // The page a replace took away, drawn under the page that slides in until it covers it.
-  const leaving = useRef<KvRoute | null>(null)
+/** What the host draws: the stack, the page sliding in, and the page a replace took away. */
+interface StackView {
+  routes: readonly KvRoute[]
+  enteringId: string | null
+  /** Drawn just under the page sliding in (at the place it had), until the slide ends. */
+  leaving: KvRoute | null
+}
 
-  const seenVersion = useRef(KvNav.version)
-  seenVersion.current = KvNav.version
-  useEffect(() => {
-    const off = KvNav.subscribe(bump)
-    // The stack may have changed between the first render and this subscription.
-    if (KvNav.version !== seenVersion.current) bump()
-    return off
-  }, [])
+/**
+ * Follows the navigator and works out each change's slide: a page new to the stack slides in, a
+ * page uncovered by a pop just shows. Timers start here, on a change, never while drawing.
+ */
+class StackWatch {
+  private seen: Set<string>
+  private lastTop: KvRoute | null
+  private timer: ReturnType<typeof setTimeout> | null = null
+  private listeners = new Set<() => void>()
+  private off: (() => void) | null = null
+  private version = KvNav.version
+  view: StackView
+
+  constructor() {
+    const pages = KvNav.routes.filter((r) => r.modal === null)
+    this.seen = new Set(pages.map((p) => p.id))
+    this.lastTop = pages.at(-1) ?? null
+    this.view = { routes: KvNav.routes, enteringId: null, leaving: null }
+  }
+
+  subscribe = (fn: () => void): (() => void) => {
+    this.listeners.add(fn)
+    if (!this.off) {
+      this.off = KvNav.subscribe(() => this.sync())
+      // The stack may have changed between the first drawing and this subscription.
+      if (KvNav.version !== this.version) this.sync()
+    }
+    return () => {
+      this.listeners.delete(fn)
+      if (this.listeners.size > 0 || !this.off) return
+      this.off()
+      this.off = null
+      if (this.timer) clearTimeout(this.timer)
+      this.timer = null
+    }
+  }
+
+  get = (): StackView => this.view
+
+  private sync(): void {
+    this.version = KvNav.version
+    const routes = KvNav.routes
+    const pages = routes.filter((r) => r.modal === null)
+    const top = pages.at(-1) ?? null
+    let { enteringId, leaving } = this.view
+    if (top && top !== this.lastTop) {
+      enteringId = this.lastTop !== null && !this.seen.has(top.id) ? top.id : null
+      leaving = enteringId && this.lastTop && !routes.includes(this.lastTop) ? this.lastTop : null
+      this.lastTop = top
+      if (this.timer) clearTimeout(this.timer)
+      this.timer = enteringId ? setTimeout(() => this.slideEnded(), ENTER_MS) : null
+    }
+    this.seen = new Set(pages.map((p) => p.id))
+    this.publish({ routes, enteringId, leaving })
+  }
+
+  private slideEnded(): void {
+    this.timer = null
+    this.publish({ routes: this.view.routes, enteringId: null, leaving: null })
+  }
+
+  private publish(view: StackView): void {
+    this.view = view
+    for (const fn of [...this.listeners]) fn()
+  }
+}
+
+export function KvNavigatorHost(): ReactNode {
+  const [watch] = useState(() => new StackWatch())
+  const { routes, enteringId, leaving } = useSyncExternalStore(watch.subscribe, watch.get)
 
   // Browser back: entries of our own are kept above the app's address, so every back gesture
   // reaches the stack. Backs come faster than the page can put an entry back, so several are kept:
@@ -173,59 +232,26 @@ export function KvNavigatorHost(): ReactNode {
     }
   }, [])
 
-  // The sheet's code follows the first paint once the page is idle, so a first sheet opens at once.
-  useEffect(() => kvAfterIdle(kSheetPrefetchDelayMs, () => void SheetPopup.preload().catch(() => {})), [])
+  useEffect(() => kvAfterIdle(kSheetPrefetchDelayMs, () => kKvSheetPopupCode.prefetch()), [])
 
-  // A slide still running when the host goes away must not redraw it.
-  useEffect(() => () => void (timer.current && clearTimeout(timer.current)), [])
-
-  const routes = KvNav.routes
   const pages = routes.filter((r) => r.modal === null)
-  const top = pages[pages.length - 1]
+  const top = pages.at(-1)
   const topIndex = top ? routes.indexOf(top) : -1
   const modalUp = topIndex < routes.length - 1
-
-  if (top && top.id !== lastTop.current) {
-    // A page new to the stack slides in; a page uncovered by a pop just shows.
-    enteringId.current = lastTop.current !== null && !seen.current.has(top.id) ? top.id : null
-    const before = lastTopRoute.current
-    leaving.current = enteringId.current && before && !routes.includes(before) ? before : null
-    lastTop.current = top.id
-    lastTopRoute.current = top
-    if (timer.current) clearTimeout(timer.current)
-    if (enteringId.current) {
-      timer.current = setTimeout(() => {
-        enteringId.current = null
-        leaving.current = null
-        bump()
-      }, ENTER_MS)
-    }
-  }
-  for (const p of pages) seen.current.add(p.id)
-  const sliding = enteringId.current !== null && enteringId.current === top?.id
-  const gone = sliding ? leaving.current : null
+  const sliding = enteringId !== null && enteringId === top?.id
+  const gone = sliding ? leaving : null
   const under = sliding && !gone && pages.length > 1 ? pages[pages.length - 2] : null
 
-  return (
-    <div className="kv-stack">
-      {[
-        // In the same keyed list as the stack, so the page keeps its drawing as it leaves it.
-        ...(gone ? [<PageFrame key={gone.id} route={gone} z={topIndex + 1} shown entering={false} leaving />] : []),
-        ...routes.map((r, i) =>
-          r.modal === null ? (
-            <PageFrame
-              key={r.id}
-              route={r}
-              z={i + 1}
-              shown={r === top || r === under}
-              entering={r === top && enteringId.current === r.id}
-              inert={modalUp}
-            />
-          ) : (
-            <ModalFrame key={r.id} route={r} z={1000 + i} shown={i > topIndex} />
-          ),
-        ),
-      ]}
-    </div>
-  )
+  const frames: ReactNode[] = []
+  routes.forEach((r, i) => {
+    if (r.modal !== null) {
+      frames.push(<ModalFrame key={r.id} route={r} z={1000 + i} shown={i > topIndex} onTop={i === routes.length - 1} />)
+      return
+    }
+    // At the place it had, just before the page that took it: the pages below are not moved
+    // (React would take them out of the document and put them back, resetting their scroll).
+    if (gone && r === top) frames.push(<PageFrame key={gone.id} route={gone} z={i + 1} shown entering={false} leaving />)
+    frames.push(<PageFrame key={r.id} route={r} z={i + 1} shown={r === top || r === under} entering={r === top && sliding} inert={modalUp} />)
+  })
+  return <div className="kv-stack">{frames}</div>
 }

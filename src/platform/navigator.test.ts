@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createElement } from 'react'
 import { KvNav, type KvBinding, type KvRouteEntry } from './navigator'
 import { KvGet } from './registry'
@@ -6,7 +6,9 @@ import { KvController } from './controller'
 import { KvAppPages } from '@/app/routes/app_pages'
 import { kvTestReset } from '@/testing/kv_test_reset'
 import { deferredRoute } from './deferred_route'
-import { kvLazy } from './lazy_page'
+import { kvCode } from './loader/kv_code'
+import { kvLazyView } from './loader/kv_lazy_view'
+import { KvLoader } from './loader/kv_loader'
 import { kvQuietAssistant } from '@/testing/kv_ai_test_streams'
 
 // The tab shell's pages load as the app loads them before it shows the shell.
@@ -201,20 +203,23 @@ describe('routes whose code loads on first open', () => {
     const entry = deferredRoute({
       name: '/s',
       middlewares: [{ redirect: () => (allow() ? null : '/login') }],
-      load: () =>
-        new Promise<KvRouteEntry>((resolve, reject) => {
-          loads.push({
-            answer: (ok) =>
-              ok
-                ? resolve({
-                    name: '/s',
-                    page: Shell,
-                    binding: { dependencies: () => void KvGet.put(new ShellCtrl()) },
-                    children: [{ name: '/d', page: Blank }],
-                  })
-                : reject(new Error('offline')),
-          })
-        }),
+      deferred: kvCode(
+        () =>
+          new Promise<KvRouteEntry>((resolve, reject) => {
+            loads.push({
+              answer: (ok) =>
+                ok
+                  ? resolve({
+                      name: '/s',
+                      page: Shell,
+                      binding: { dependencies: () => void KvGet.put(new ShellCtrl()) },
+                      children: [{ name: '/d', page: Blank }],
+                    })
+                  : reject(new Error('offline')),
+            })
+          }),
+        (entry) => entry,
+      ),
     })
     KvNav.setRoutes([...table, entry])
     return { entry, loads }
@@ -271,14 +276,14 @@ describe('routes whose code loads on first open', () => {
   /** A screen for "/p" whose download waits for `answer`; "/p" runs a binding that counts. */
   function lazyScreen(text: string) {
     const asks: { answer: (ok: boolean) => void }[] = []
-    const page = kvLazy(
+    const page = kvLazyView(
       () =>
-        new Promise<Record<string, unknown>>((resolve, reject) => {
+        new Promise<{ Screen: () => string }>((resolve, reject) => {
           asks.push({
             answer: (ok) => (ok ? resolve({ Screen: () => text }) : reject(new TypeError('Failed to fetch dynamically imported module'))),
           })
         }),
-      'Screen',
+      (m) => m.Screen,
     )
     const bound = { runs: 0 }
     KvNav.setRoutes([...table, { name: '/p', page, binding: { dependencies: () => void bound.runs++ } }])
@@ -289,7 +294,7 @@ describe('routes whose code loads on first open', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     try {
       const overlay = { shows: 0, hides: 0 }
-      KvNav.loadingOverlay = { show: () => void overlay.shows++, hide: () => void overlay.hides++ }
+      KvLoader.ring = { show: () => void overlay.shows++, hide: () => void overlay.hides++ }
       const { page, asks, bound } = lazyScreen('drawn')
       void KvNav.offAllNamed('/')
       const opened = KvNav.toNamed('/p')
@@ -328,7 +333,7 @@ describe('routes whose code loads on first open', () => {
       expect(KvNav.currentRoute).toBe('/p')
       expect(overlay).toEqual({ shows: 1, hides: 1 })
     } finally {
-      KvNav.loadingOverlay = null
+      KvLoader.ring = null
       vi.useRealTimers()
     }
   })
@@ -359,9 +364,13 @@ describe('routes whose code loads on first open', () => {
 
   it.each([
     {
-      meanwhile: 'a page opened above it',
-      act: () => void KvNav.toNamed('/login'),
-      after: ['/', '/p', '/login'],
+      // A link in a dialog over the page: the page is replaced where it stands, under both.
+      meanwhile: 'a page opened from a dialog above it',
+      act: () => {
+        void KvNav.openModal({ kind: 'dialog', render: () => null })
+        void KvNav.toNamed('/login')
+      },
+      after: ['/', '/p', '/a', '/login'],
     },
     {
       meanwhile: 'a dialog opened above it, which leaves with it',
@@ -393,67 +402,6 @@ describe('routes whose code loads on first open', () => {
     asks[0].answer(true)
     await flush()
     expect(KvNav.routes.map((r) => r.name)).toEqual(['/'])
-  })
-})
-
-describe('sheets whose code loads apart', () => {
-  const flush = () => new Promise<void>((r) => setTimeout(r, 0))
-  let answers: ((ok: boolean) => void)[] = []
-
-  beforeEach(async () => {
-    await kvTestReset()
-    answers = []
-    // A fresh sheet code for each case, its download answered by the case.
-    KvNav.sheetCode = kvLazy<{ Popup: () => null }>(
-      () => new Promise((resolve, reject) => void answers.push((ok) => (ok ? resolve({ Popup: () => null }) : reject(new Error('offline'))))),
-      'Popup',
-    )
-    KvNav.setRoutes(table)
-    void KvNav.offAllNamed('/')
-  })
-  afterEach(() => {
-    KvNav.sheetCode = null
-    KvNav.onSheetLoadFailed = () => {}
-  })
-
-  it('a sheet opens once its code is there, the page below staying meanwhile; a failure opens nothing, says so, and the next open asks again', async () => {
-    let made = 0
-    let told = 0
-    KvNav.onSheetLoadFailed = () => void told++
-    const failed = KvNav.openModal({ kind: 'sheet', render: () => null }, { register: () => void made++ })
-    expect(KvNav.isModalOpen).toBe(false)
-    answers[0](false)
-    await expect(failed).resolves.toBeUndefined()
-    expect(KvNav.isModalOpen).toBe(false)
-    expect(made).toBe(0)
-    expect(told).toBe(1)
-
-    void KvNav.openModal({ kind: 'sheet', render: () => null }, { register: () => void made++ })
-    expect(answers).toHaveLength(2)
-    expect(KvNav.isModalOpen).toBe(false)
-    // A dialog needs no sheet code: it opens at once.
-    void KvNav.openModal({ kind: 'dialog', render: () => null })
-    expect(KvNav.routes.map((r) => r.modal?.kind ?? 'page')).toEqual(['page', 'dialog'])
-    KvNav.back()
-    answers[1](true)
-    await flush()
-    expect(KvNav.routes.map((r) => r.modal?.kind ?? 'page')).toEqual(['page', 'sheet'])
-    expect(made).toBe(1)
-    expect(told).toBe(1)
-    // Later sheets open at once, without a download.
-    KvNav.back()
-    void KvNav.openModal({ kind: 'sheet', render: () => null })
-    expect(KvNav.isModalOpen).toBe(true)
-    expect(answers).toHaveLength(2)
-  })
-
-  it('a reset while the code loads drops the waiting sheet', async () => {
-    void KvNav.openModal({ kind: 'sheet', render: () => null })
-    KvNav.reset()
-    void KvNav.offAllNamed('/')
-    answers[0](true)
-    await flush()
-    expect(KvNav.isModalOpen).toBe(false)
   })
 })
 

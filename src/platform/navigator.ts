@@ -2,40 +2,13 @@
 // so the stack is not a URL router: the browser's history only carries the back gesture.
 import type { ComponentType, ReactNode } from 'react'
 import { KvGet } from './registry'
+import { flattenRoutes, pageCode, type KvFlatRoute, type KvRouteEntry } from './route_table'
+import type { KvCode } from './loader/kv_code'
+import { KvLoader } from './loader/kv_loader'
+import { kKvSheetPopupCode } from './sheet_code'
 
-export interface KvBinding {
-  dependencies(): void
-}
-
-export interface KvMiddleware {
-  /** Returns the route to open instead, or null to let the route open. */
-  redirect(route: string): string | null
-}
-
-export interface KvRouteEntry {
-  name: string
-  page: ComponentType
-  binding?: KvBinding
-  bindings?: KvBinding[]
-  children?: KvRouteEntry[]
-  middlewares?: KvMiddleware[]
-  /** "downToUp": the page slides in from the bottom. */
-  transition?: 'downToUp'
-  /** Presented as a full-screen dialog. */
-  fullscreenDialog?: boolean
-  /**
-   * Code loaded when the route (or one of its children) is first opened or prepared: the whole
-   * entry with its page, bindings and children. Until then this entry stands in with its name and
-   * guards, and its page shows only if the load failed.
-   */
-  load?: () => Promise<KvRouteEntry>
-}
-
-export interface KvFlatRoute {
-  fullPath: string
-  entry: KvRouteEntry
-  middlewares: KvMiddleware[]
-}
+export type { KvBinding, KvFlatRoute, KvMiddleware, KvRouteEntry } from './route_table'
+export { flattenRoutes, joinPath, kvLoadRoutes } from './route_table'
 
 export type KvModalKind = 'sheet' | 'dialog'
 
@@ -55,6 +28,8 @@ export interface KvModal {
    * modal is a plain barrier and its content names itself.
    */
   label?: string
+  /** Code the sheet's content draws with: the sheet opens once it is there. */
+  needs?: readonly KvCode<unknown>[]
 }
 
 export interface KvRoute {
@@ -79,75 +54,7 @@ type Listener = () => void
 
 let routeSeq = 0
 
-export function joinPath(parent: string, child: string): string {
-  return `${parent}${child}`.replace(/\/\/+/g, '/')
-}
-
-// Entries that stand in for loaded code, and the entry each loaded.
-const loadedEntries = new WeakMap<KvRouteEntry, KvRouteEntry>()
-const loading = new WeakMap<KvRouteEntry, Promise<KvRouteEntry>>()
-
-function loadEntry(stub: KvRouteEntry, load: () => Promise<KvRouteEntry>): Promise<KvRouteEntry> {
-  let p = loading.get(stub)
-  if (!p) {
-    p = load().then(
-      (entry) => {
-        loadedEntries.set(stub, entry)
-        return entry
-      },
-      (e: unknown) => {
-        // A later open tries the download again.
-        loading.delete(stub)
-        throw e
-      },
-    )
-    loading.set(stub, p)
-  }
-  return p
-}
-
-/** A screen whose code loads on first open (`kvLazy`): the navigator loads it before it shows the page. */
-interface KvLoadablePage {
-  readonly ready: boolean
-  preload(): Promise<void>
-}
-
-function codeToLoad(page: ComponentType | KvLoadablePage | undefined): KvLoadablePage | null {
-  const p = page as Partial<KvLoadablePage> | undefined
-  return p && typeof p.preload === 'function' && p.ready === false ? (p as KvLoadablePage) : null
-}
-
-/** Loads every entry and screen in the list whose code loads on first open (tests, and a prefetch). */
-export async function kvLoadRoutes(entries: readonly KvRouteEntry[]): Promise<void> {
-  await Promise.all(
-    entries.map(async (given) => {
-      const entry = given.load ? await loadEntry(given, given.load) : given
-      await codeToLoad(entry.page)?.preload()
-      if (entry.children) await kvLoadRoutes(entry.children)
-    }),
-  )
-}
-
-/** How long an open may wait for its page's code before the app's loading overlay shows. */
-export const kKvLoadingOverlayDelayMs = 300
-
 type Placement = 'push' | 'replace' | 'replaceAll'
-
-export function flattenRoutes(entries: readonly KvRouteEntry[]): Map<string, KvFlatRoute> {
-  const out = new Map<string, KvFlatRoute>()
-  const walk = (list: readonly KvRouteEntry[], parentPath: string, parentGuards: KvMiddleware[]) => {
-    for (const given of list) {
-      const entry = loadedEntries.get(given) ?? given
-      const fullPath = parentPath ? joinPath(parentPath, entry.name) : entry.name
-      // Guards are inherited by children; bindings are not.
-      const middlewares = [...parentGuards, ...(entry.middlewares ?? [])]
-      out.set(fullPath, { fullPath, entry, middlewares })
-      if (entry.children) walk(entry.children, fullPath, middlewares)
-    }
-  }
-  walk(entries, '', [])
-  return out
-}
 
 class Navigator {
   private entries: readonly KvRouteEntry[] = []
@@ -156,19 +63,6 @@ class Navigator {
   private listeners = new Set<Listener>()
   private contextRoute: KvRoute | null = null
   private asking = new Set<string>()
-  /** Routes whose code an open is waiting for. */
-  private waitingFor = new Set<string>()
-  private waits = 0
-  private waitTimer: ReturnType<typeof setTimeout> | null = null
-  private overlayShown = false
-  /** Changes on reset, so an open still waiting from before it does nothing. */
-  private generation = 0
-  /** The app's loading overlay, shown while an open waits longer than `kKvLoadingOverlayDelayMs`. */
-  loadingOverlay: { show(): void; hide(): void } | null = null
-  /** The code a sheet draws with, loaded apart from the first download; a sheet opens once it is there. */
-  sheetCode: KvLoadablePage | null = null
-  /** Told when a sheet's code did not download: the tap that asked for it must not go unanswered. */
-  onSheetLoadFailed: () => void = () => {}
   /** Called when the back key reaches the root page (the app leaves on phones). */
   onExitRequest: () => void = () => {}
   unknownPage: ComponentType | null = null
@@ -178,6 +72,10 @@ class Navigator {
       const route = owner ? (this.stack.find((r) => r.id === owner) ?? null) : null
       this.withRoute(route, fn)
     }
+    KvLoader.stack = {
+      top: () => this.stack.at(-1)?.id ?? null,
+      has: (id) => this.stack.some((r) => r.id === id),
+    }
   }
 
   setRoutes(entries: readonly KvRouteEntry[]): void {
@@ -185,58 +83,42 @@ class Navigator {
     this.table = flattenRoutes(entries)
   }
 
-  /** The entry whose code is still to load for a route name (its own or a parent's), if any. */
-  private pendingFor(name: string): KvFlatRoute | null {
+  /** The table again once a deferred entry came (a prefetch may bring it at any time). */
+  private fresh(): Map<string, KvFlatRoute> {
     for (const flat of this.table.values()) {
-      const load = flat.entry.load
-      if (load && (name === flat.fullPath || name.startsWith(`${flat.fullPath}/`))) return flat
+      if (flat.entry.deferred?.ready) {
+        this.table = flattenRoutes(this.entries)
+        break
+      }
+    }
+    return this.table
+  }
+
+  /** The stand-in still in the table for a route name (its own or a parent's), if any. */
+  private pendingFor(name: string): KvFlatRoute | null {
+    for (const flat of this.fresh().values()) {
+      if (flat.entry.deferred && (name === flat.fullPath || name.startsWith(`${flat.fullPath}/`))) return flat
     }
     return null
   }
 
   /**
-   * Loads the code of a route that loads on first open (its parents' entries, then its screen), so
+   * Downloads the code a route needs (its parents' deferred entries, then its page's code), so
    * opening it then takes no download. Resolves at once when there is nothing to load.
    */
   async prepare(name: string): Promise<void> {
-    for (let flat = this.pendingFor(name); flat; flat = this.pendingFor(name)) {
-      const load = flat.entry.load
-      if (!load) return
-      await loadEntry(flat.entry, load)
-      this.table = flattenRoutes(this.entries)
+    for (let flat = this.pendingFor(name); flat?.entry.deferred; flat = this.pendingFor(name)) {
+      await flat.entry.deferred.load()
     }
-    await codeToLoad(this.table.get(name)?.entry.page)?.preload()
+    await Promise.all(pageCode(this.fresh().get(name)?.entry).map((c) => c.load()))
   }
 
   private needsLoad(name: string): boolean {
-    return this.pendingFor(name) !== null || codeToLoad(this.table.get(name)?.entry.page) !== null
-  }
-
-  /** Resolves as `work` does; the loading overlay shows while it takes longer than about 300 ms. */
-  whileLoading<T>(work: Promise<T>): Promise<T> {
-    const gen = this.generation
-    if (this.waits++ === 0) {
-      this.waitTimer = setTimeout(() => {
-        this.waitTimer = null
-        this.overlayShown = true
-        this.loadingOverlay?.show()
-      }, kKvLoadingOverlayDelayMs)
-    }
-    return work.finally(() => {
-      if (gen === this.generation && --this.waits === 0) this.endWaits()
-    })
-  }
-
-  private endWaits(): void {
-    this.waits = 0
-    if (this.waitTimer) clearTimeout(this.waitTimer)
-    this.waitTimer = null
-    if (this.overlayShown) this.loadingOverlay?.hide()
-    this.overlayShown = false
+    return this.pendingFor(name) !== null || pageCode(this.fresh().get(name)?.entry).length > 0
   }
 
   lookup(fullPath: string): KvFlatRoute | null {
-    return this.table.get(fullPath) ?? null
+    return this.fresh().get(fullPath) ?? null
   }
 
   subscribe(fn: Listener): () => void {
@@ -294,45 +176,36 @@ class Navigator {
   private open<T>(how: Placement, name: string, opts: KvPushOptions, from: KvRoute | null): Promise<T | undefined> {
     const target = this.resolveTarget(name)
     const args = target.redirected ? undefined : opts.arguments
-    if (this.needsLoad(target.name)) return this.afterLoad<T>(how, name, target.name, args, opts, from)
-    return this.place<T>(how, target.name, args, opts, from)
+    if (!this.needsLoad(target.name)) {
+      KvLoader.supersede(how, how === 'replace' ? (from?.id ?? null) : undefined)
+      return this.place<T>(how, target.name, args, opts, from)
+    }
+    // The pages stay as they are while the code downloads; the loader's rule says what lands.
+    const work = () => this.prepare(target.name)
+    const owner = how === 'replace' ? (from?.id ?? null) : undefined
+    return KvLoader.wait({ kind: how, key: target.name, work, owner }).then((outcome) => {
+      if (outcome === 'dropped') return undefined
+      if (outcome === 'ready') {
+        // The loaded entry may guard its children further.
+        const again = this.resolveTarget(name)
+        if (again.name !== target.name) return this.open<T>(how, name, opts, from)
+        return this.place<T>(how, target.name, args, opts, from)
+      }
+      return this.placeFailed<T>(how, target.name, args, opts, from)
+    })
   }
 
   /**
-   * Opens a route whose code is still to load once it is there; the pages stay as they are
-   * meanwhile. A failed load opens the route anyway (a stand-in entry for a route whose entry did
-   * not load), and its page offers a retry; the next open downloads again.
+   * A failed download opens the route anyway, on its error page with a retry (a route whose
+   * deferred entry did not come opens that entry's stand-in); the next open downloads again.
    */
-  private afterLoad<T>(
-    how: Placement,
-    name: string,
-    loadName: string,
-    args: unknown,
-    opts: KvPushOptions,
-    from: KvRoute | null,
-  ): Promise<T | undefined> {
-    // A second ask for the same route while it loads (a second tap) opens nothing more.
-    if (this.waitingFor.has(loadName)) return Promise.resolve(undefined)
-    this.waitingFor.add(loadName)
-    const gen = this.generation
-    // The page that asked left meanwhile (a back, a reset): its open has nothing to replace.
-    const gone = () => gen !== this.generation || (from !== null && !this.stack.includes(from))
-    return this.whileLoading(this.prepare(loadName)).then(
-      () => {
-        this.waitingFor.delete(loadName)
-        return gone() ? undefined : this.open<T>(how, name, opts, from)
-      },
-      () => {
-        this.waitingFor.delete(loadName)
-        if (gone()) return undefined
-        const stub = this.pendingFor(loadName)
-        const shown = stub ? stub.fullPath : loadName
-        // The failure page's own retry failed again: it stays as it is.
-        if (from && from.name === shown && from.flat?.entry === this.table.get(shown)?.entry) return undefined
-        // A child's argument is not its stand-in's; the route's own stand-in keeps it for the retry.
-        return this.place<T>(how, shown, shown === loadName ? args : undefined, opts, from)
-      },
-    )
+  private placeFailed<T>(how: Placement, name: string, args: unknown, opts: KvPushOptions, from: KvRoute | null): Promise<T | undefined> {
+    const stub = this.pendingFor(name)
+    const shown = stub ? stub.fullPath : name
+    // The failure page's own retry failed again: it stays as it is.
+    if (from && from.name === shown && from.flat?.entry === this.table.get(shown)?.entry) return Promise.resolve(undefined)
+    // A child's argument is not its stand-in's; the route's own stand-in keeps it for the retry.
+    return this.place<T>(how, shown, shown === name ? args : undefined, opts, from)
   }
 
   private place<T>(how: Placement, name: string, args: unknown, opts: KvPushOptions, from: KvRoute | null): Promise<T | undefined> {
@@ -375,19 +248,16 @@ class Navigator {
    * as owner, so what it puts into the registry leaves with the modal.
    */
   openModal<T = unknown>(modal: KvModal, opts: { register?: () => void } = {}): Promise<T | undefined> {
-    const code = modal.kind === 'sheet' ? codeToLoad(this.sheetCode ?? undefined) : null
-    if (code) {
-      // The page below stays until the sheet can draw. A failed download opens nothing (the
-      // sheet has no page of its own to show a retry on) but says so; the next open asks again.
-      const gen = this.generation
-      return this.whileLoading(code.preload()).then(
-        () => (gen === this.generation ? this.openModal<T>(modal, opts) : undefined),
-        () => {
-          if (gen === this.generation) this.onSheetLoadFailed()
-          return undefined
-        },
+    const code = modal.kind === 'sheet' ? [kKvSheetPopupCode, ...(modal.needs ?? [])].filter((c) => !c.ready) : []
+    if (code.length > 0) {
+      // The page below stays until the sheet can draw; a failed download opens nothing but says
+      // so (a sheet has no page to show a retry on), and the next open asks again.
+      const work = () => Promise.all(code.map((c) => c.load()))
+      return KvLoader.wait({ kind: 'sheet', key: modal.label ?? 'sheet', work }).then((outcome) =>
+        outcome === 'ready' ? this.openModal<T>(modal, opts) : undefined,
       )
     }
+    if (modal.kind === 'sheet') KvLoader.supersede('sheet')
     return new Promise<T | undefined>((resolve) => {
       const top = this.topPage()
       const route: KvRoute = {
@@ -409,6 +279,8 @@ class Navigator {
   async handleBack(): Promise<void> {
     const top = this.stack[this.stack.length - 1]
     if (!top) return
+    // A back while the page on top waits for code only ends that wait.
+    if (KvLoader.back()) return
     if (top.onWillPop) {
       // A second back while the route is still being asked (a double tap on the arrow) waits
       // for that answer instead of asking again.
@@ -433,9 +305,7 @@ class Navigator {
 
   /** Clears everything (tests and a full restart). */
   reset(): void {
-    this.generation++
-    this.waitingFor.clear()
-    this.endWaits()
+    KvLoader.reset()
     this.removeWhile(() => true)
     this.contextRoute = null
     this.emit()
@@ -471,6 +341,7 @@ class Navigator {
       }
       if (instead) {
         this.stack.splice(this.stack.indexOf(instead), 1, route)
+        KvLoader.left(instead.id)
         KvGet.deleteOwnedBy(instead.id)
         instead.resolve(undefined)
       } else {
@@ -494,6 +365,7 @@ class Navigator {
   private popTop(result: unknown): void {
     const route = this.stack.pop()
     if (!route) return
+    KvLoader.left(route.id)
     KvGet.deleteOwnedBy(route.id)
     route.resolve(result)
   }

@@ -1,6 +1,10 @@
 // Test support: memory ports and a clean navigator, registry, overlays and preferences.
 import { KvMemoryLifecycle, KvMemoryPreferences, KvPorts } from '@/platform/ports'
 import { KvNav } from '@/platform/navigator'
+import { kKvSheetPopupCode } from '@/platform/sheet_code'
+import { kvLoadSheetViews } from '@/ui/widgets/creation_sheet/kv_sheet_lazy'
+import { KvLoader } from '@/platform/loader/kv_loader'
+import { kvForgetFailedCodeForTests, setModuleImporterForTests } from '@/platform/loader/kv_code'
 import { KvGet } from '@/platform/registry'
 import { KvSpStore } from '@/core/utils/sp/kv_sp_util'
 import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'
@@ -41,7 +45,12 @@ export async function kvTestReset(
   KvSpStore.closeForTests()
   await KvSpStore.open()
   // Sheets open at once, as in the app once its first page has painted and the sheet code followed.
-  await KvNav.sheetCode?.preload()
+  await kKvSheetPopupCode.load()
+  await kvLoadSheetViews()
+  KvLoader.ring = null
+  KvLoader.notice = () => {}
+  setModuleImporterForTests(null)
+  kvForgetFailedCodeForTests()
   return prefs
 }
 

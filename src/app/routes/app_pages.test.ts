@@ -10,6 +10,9 @@ describe('signed out, the tab shell and the pages under it lead to "/login"', ()
     ['before the shell\'s code has loaded', false],
     ['once it has loaded', true],
   ])('%s', async (_n, loaded) => {
+    const shell = KvAppPages.routes.find((e) => e.name === KvAppPages.shell)?.deferred
+    // The rows run in this order: the first meets the shell's code not downloaded yet.
+    expect(shell?.ready).toBe(false)
     if (loaded) await KvAppPages.loadAll()
     for (const name of ['/main', '/main/mineSettings', '/main/homeSearchHistory']) {
       await kvTestReset()
@@ -17,6 +20,8 @@ describe('signed out, the tab shell and the pages under it lead to "/login"', ()
       void KvNav.offAllNamed(KvAppPages.initial)
       void KvNav.toNamed(name)
       await expect.poll(() => KvNav.currentRoute).toBe('/login')
+      // Turned away before any of the shell's code was asked for.
+      expect(shell?.ready).toBe(loaded)
     }
   })
 })

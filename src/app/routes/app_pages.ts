@@ -1,5 +1,6 @@
 import { kvLoadRoutes, type KvRouteEntry } from '@/platform/navigator'
 import { deferredRoute } from '@/platform/deferred_route'
+import { kvCode } from '@/platform/loader/kv_code'
 import { KvTokenAuthMiddleware } from '@/core/middleware/kv_token_auth_middleware'
 import { kKvIndexPage, kKvPdfPreviewPage, kKvWebViewPage } from './pages/base'
 import { kKvLoginPage } from './pages/login'
@@ -12,7 +13,10 @@ const kKvMainGuards = [new KvTokenAuthMiddleware()]
 const kKvMainPage = deferredRoute({
   name: '/main',
   middlewares: kKvMainGuards,
-  load: async () => ({ ...(await import('./pages/main')).kKvMainPage, middlewares: kKvMainGuards }),
+  deferred: kvCode(
+    () => import('./pages/main'),
+    (m): KvRouteEntry => m.kKvMainPage && { ...m.kKvMainPage, middlewares: kKvMainGuards },
+  ),
 })
 
 let table: KvRouteEntry[] | null = null

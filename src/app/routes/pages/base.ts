@@ -1,5 +1,5 @@
 import type { KvRouteEntry } from '@/platform/navigator'
-import { lazyPage } from '@/platform/lazy_page'
+import { kvLazyView } from '@/platform/loader/kv_lazy_view'
 import { KvIndexBinding } from '@/ui/pages/index/binding'
 import { KvIndexScreen } from '@/ui/pages/index/screen'
 
@@ -7,10 +7,10 @@ export const kKvIndexPage: KvRouteEntry = { name: '/', page: KvIndexScreen, bind
 
 export const kKvWebViewPage: KvRouteEntry = {
   name: '/webScaffold',
-  page: lazyPage(() => import('@/ui/shared/kv_base_scaffold_web_view'), 'KvBaseScaffoldWebView'),
+  page: kvLazyView(() => import('@/ui/shared/kv_base_scaffold_web_view'), (m) => m.KvBaseScaffoldWebView),
 }
 
 export const kKvPdfPreviewPage: KvRouteEntry = {
   name: '/pdfPreview',
-  page: lazyPage(() => import('@/ui/pages/pdf_preview/screen'), 'KvPdfPreviewScreen'),
+  page: kvLazyView(() => import('@/ui/pages/pdf_preview/screen'), (m) => m.KvPdfPreviewScreen),
 }

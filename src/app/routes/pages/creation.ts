@@ -1,5 +1,5 @@
 import type { KvRouteEntry } from '@/platform/navigator'
-import { lazyPage } from '@/platform/lazy_page'
+import { kvLazyView } from '@/platform/loader/kv_lazy_view'
 import { KvCreationMainBinding } from '@/ui/pages/creation/main/binding'
 import { KvCreationSettingBinding } from '@/ui/pages/creation/setting/binding'
 import { KvCreationVisibleBinding } from '@/ui/pages/creation/visible/binding'
@@ -12,47 +12,44 @@ import { KvCreationType3Binding } from '@/ui/pages/creation/type3/binding'
 export const kKvCreationPage: KvRouteEntry[] = [
   {
     name: '/creationMain',
-    page: lazyPage(() => import('@/ui/pages/creation/main/screen'), 'KvCreationMainScreen'),
+    page: kvLazyView(() => import('@/ui/pages/creation/main/screen'), (m) => m.KvCreationMainScreen),
     binding: new KvCreationMainBinding(),
     fullscreenDialog: true,
   },
   {
     name: '/creationSetting',
-    page: lazyPage(() => import('@/ui/pages/creation/setting/screen'), 'KvCreationSettingScreen'),
+    page: kvLazyView(() => import('@/ui/pages/creation/setting/screen'), (m) => m.KvCreationSettingScreen),
     binding: new KvCreationSettingBinding(),
     fullscreenDialog: true,
     children: [
       {
         name: '/creationVisible',
-        page: lazyPage(() => import('@/ui/pages/creation/visible/screen'), 'KvCreationVisibleScreen'),
+        page: kvLazyView(() => import('@/ui/pages/creation/visible/screen'), (m) => m.KvCreationVisibleScreen),
         binding: new KvCreationVisibleBinding(),
       },
       {
         name: '/creationStrokes',
-        page: lazyPage(() => import('@/ui/pages/creation/strokes/screen'), 'KvCreationStrokesScreen'),
+        page: kvLazyView(() => import('@/ui/pages/creation/strokes/screen'), (m) => m.KvCreationStrokesScreen),
         binding: new KvCreationStrokesBinding(),
       },
       {
         name: '/creationType1',
-        page: lazyPage(() => import('@/ui/pages/creation/type1/screen'), 'KvCreationType1Screen'),
+        page: kvLazyView(() => import('@/ui/pages/creation/type1/screen'), (m) => m.KvCreationType1Screen),
         binding: new KvCreationType1Binding(),
       },
       {
         name: '/creationCardSort',
-        page: lazyPage(
-          () => import('@/ui/pages/creation/card_sort/screen'),
-          'KvCreationCardSortScreen',
-        ),
+        page: kvLazyView(() => import('@/ui/pages/creation/card_sort/screen'), (m) => m.KvCreationCardSortScreen),
         binding: new KvCreationCardSortBinding(),
       },
       {
         name: '/creationType2',
-        page: lazyPage(() => import('@/ui/pages/creation/type2/screen'), 'KvCreationType2Screen'),
+        page: kvLazyView(() => import('@/ui/pages/creation/type2/screen'), (m) => m.KvCreationType2Screen),
         binding: new KvCreationType2Binding(),
       },
       {
         name: '/creationType3',
-        page: lazyPage(() => import('@/ui/pages/creation/type3/screen'), 'KvCreationType3Screen'),
+        page: kvLazyView(() => import('@/ui/pages/creation/type3/screen'), (m) => m.KvCreationType3Screen),
         binding: new KvCreationType3Binding(),
       },
     ],

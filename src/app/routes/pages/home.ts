@@ -1,5 +1,5 @@
 import type { KvRouteEntry } from '@/platform/navigator'
-import { lazyPage } from '@/platform/lazy_page'
+import { kvLazyView } from '@/platform/loader/kv_lazy_view'
 import { KvHomeDetailBinding } from '@/ui/pages/home/detail/binding'
 import { KvHomeSearchHistoryBinding } from '@/ui/pages/home/search_history/binding'
 import { KvHomeSearchMainBinding } from '@/ui/pages/home/search_main/binding'
@@ -9,29 +9,29 @@ import { KvUserBookDetailBinding } from '@/ui/pages/home/user_book_detail/bindin
 export const kKvHomePage: KvRouteEntry[] = [
   {
     name: '/homeDetail',
-    page: lazyPage(() => import('@/ui/pages/home/detail/screen'), 'KvHomeDetailScreen'),
+    page: kvLazyView(() => import('@/ui/pages/home/detail/screen'), (m) => m.KvHomeDetailScreen),
     binding: new KvHomeDetailBinding(),
   },
   {
     name: '/homeSearchHistory',
-    page: lazyPage(() => import('@/ui/pages/home/search_history/screen'), 'KvHomeSearchHistoryScreen'),
+    page: kvLazyView(() => import('@/ui/pages/home/search_history/screen'), (m) => m.KvHomeSearchHistoryScreen),
     binding: new KvHomeSearchHistoryBinding(),
     children: [
       {
         name: '/homeSearchMain',
-        page: lazyPage(() => import('@/ui/pages/home/search_main/screen'), 'KvHomeSearchMainScreen'),
+        page: kvLazyView(() => import('@/ui/pages/home/search_main/screen'), (m) => m.KvHomeSearchMainScreen),
         binding: new KvHomeSearchMainBinding(),
       },
     ],
   },
   {
     name: '/homeUserCenter',
-    page: lazyPage(() => import('@/ui/pages/home/user_center/screen'), 'KvHomeUserCenterScreen'),
+    page: kvLazyView(() => import('@/ui/pages/home/user_center/screen'), (m) => m.KvHomeUserCenterScreen),
     binding: new KvHomeUserCenterBinding(),
   },
   {
     name: '/userBookDetail',
-    page: lazyPage(() => import('@/ui/pages/home/user_book_detail/screen'), 'KvUserBookDetailScreen'),
+    page: kvLazyView(() => import('@/ui/pages/home/user_book_detail/screen'), (m) => m.KvUserBookDetailScreen),
     binding: new KvUserBookDetailBinding(),
   },
 ]

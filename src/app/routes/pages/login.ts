@@ -1,5 +1,5 @@
 import type { KvRouteEntry } from '@/platform/navigator'
-import { lazyPage } from '@/platform/lazy_page'
+import { kvLazyView } from '@/platform/loader/kv_lazy_view'
 import { KvLoginBinding } from '@/ui/pages/login/login/binding'
 import { KvLoginScreen } from '@/ui/pages/login/login/screen'
 import { KvLoginForgetPwdBinding } from '@/ui/pages/login/register_or_forget/binding'
@@ -13,15 +13,12 @@ export const kKvLoginPage: KvRouteEntry = {
   children: [
     {
       name: '/registerOrForget',
-      page: lazyPage(
-        () => import('@/ui/pages/login/register_or_forget/screen'),
-        'KvLoginForgetPwdScreen',
-      ),
+      page: kvLazyView(() => import('@/ui/pages/login/register_or_forget/screen'), (m) => m.KvLoginForgetPwdScreen),
       binding: new KvLoginForgetPwdBinding(),
     },
     {
       name: '/codeLogin',
-      page: lazyPage(() => import('@/ui/pages/login/code_login/screen'), 'KvCodeLoginScreen'),
+      page: kvLazyView(() => import('@/ui/pages/login/code_login/screen'), (m) => m.KvCodeLoginScreen),
       binding: new KvCodeLoginBinding(),
     },
   ],

@@ -10,6 +10,7 @@ import { kKvHomePage } from './home'
 import { kKvPipwisePage } from './pipwise'
 import { kKvCreationPage } from './creation'
 import { kKvMsgPage } from './msg'
+import { kKvMasonryCode } from '@/ui/widgets/book_grid/kv_masonry_grid'
 import { kKvMinePage } from './mine'
 
 const _mainChildrenPage: KvRouteEntry[] = [
@@ -32,4 +33,6 @@ export const kKvMainPage: KvRouteEntry = {
     new KvMineMainBinding(),
   ],
   children: _mainChildrenPage,
+  // The feed, the shell's first tab, draws a windowed grid.
+  needs: [kKvMasonryCode],
 }

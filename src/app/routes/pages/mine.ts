@@ -1,5 +1,5 @@
 import type { KvRouteEntry } from '@/platform/navigator'
-import { lazyPage } from '@/platform/lazy_page'
+import { kvLazyView } from '@/platform/loader/kv_lazy_view'
 import { KvMineFollowFansBinding } from '@/ui/pages/mine/follow_fans/binding'
 import { KvMineDownloadListBinding } from '@/ui/pages/mine/download_list/binding'
 import { KvMineSettingsBinding } from '@/ui/pages/mine/settings/binding'
@@ -11,45 +11,45 @@ import { KvModifyPwdBinding } from '@/ui/pages/mine/modify_pwd/binding'
 export const kKvMinePage: KvRouteEntry[] = [
   {
     name: '/mineFollowFans',
-    page: lazyPage(() => import('@/ui/pages/mine/follow_fans/screen'), 'KvMineFollowFansScreen'),
+    page: kvLazyView(() => import('@/ui/pages/mine/follow_fans/screen'), (m) => m.KvMineFollowFansScreen),
     binding: new KvMineFollowFansBinding(),
   },
   {
     name: '/mineDownloadList',
-    page: lazyPage(() => import('@/ui/pages/mine/download_list/screen'), 'KvMineDownloadListScreen'),
+    page: kvLazyView(() => import('@/ui/pages/mine/download_list/screen'), (m) => m.KvMineDownloadListScreen),
     binding: new KvMineDownloadListBinding(),
   },
   {
     name: '/mineSettings',
-    page: lazyPage(() => import('@/ui/pages/mine/settings/screen'), 'KvMineSettingsScreen'),
+    page: kvLazyView(() => import('@/ui/pages/mine/settings/screen'), (m) => m.KvMineSettingsScreen),
     binding: new KvMineSettingsBinding(),
     children: [
       {
         name: '/contactUs',
-        page: lazyPage(() => import('@/ui/pages/mine/contact_us/screen'), 'KvContactUsScreen'),
+        page: kvLazyView(() => import('@/ui/pages/mine/contact_us/screen'), (m) => m.KvContactUsScreen),
       },
       {
         name: '/mineAboutUs',
-        page: lazyPage(() => import('@/ui/pages/mine/about_us/screen'), 'KvMineAboutUsScreen'),
+        page: kvLazyView(() => import('@/ui/pages/mine/about_us/screen'), (m) => m.KvMineAboutUsScreen),
         binding: new KvMineAboutUsBinding(),
       },
       {
         name: '/mineShare',
-        page: lazyPage(() => import('@/ui/pages/mine/share/screen'), 'KvMineShareScreen'),
+        page: kvLazyView(() => import('@/ui/pages/mine/share/screen'), (m) => m.KvMineShareScreen),
       },
       {
         name: '/modifyMobile',
-        page: lazyPage(() => import('@/ui/pages/mine/modify_mobile/screen'), 'KvModifyMobileScreen'),
+        page: kvLazyView(() => import('@/ui/pages/mine/modify_mobile/screen'), (m) => m.KvModifyMobileScreen),
         binding: new KvModifyMobileBinding(),
       },
       {
         name: '/switchLang',
-        page: lazyPage(() => import('@/ui/pages/mine/switch_lang/screen'), 'KvSwitchLangScreen'),
+        page: kvLazyView(() => import('@/ui/pages/mine/switch_lang/screen'), (m) => m.KvSwitchLangScreen),
         binding: new KvSwitchLangBinding(),
       },
       {
         name: '/modifyPwd',
-        page: lazyPage(() => import('@/ui/pages/mine/modify_pwd/screen'), 'KvModifyPwdScreen'),
+        page: kvLazyView(() => import('@/ui/pages/mine/modify_pwd/screen'), (m) => m.KvModifyPwdScreen),
         binding: new KvModifyPwdBinding(),
       },
     ],

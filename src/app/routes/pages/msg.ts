@@ -1,5 +1,5 @@
 import type { KvRouteEntry } from '@/platform/navigator'
-import { lazyPage } from '@/platform/lazy_page'
+import { kvLazyView } from '@/platform/loader/kv_lazy_view'
 import { KvMsgCollectBinding } from '@/ui/pages/msg/collect/binding'
 import { KvMsgNewFocusBinding } from '@/ui/pages/msg/new_focus/binding'
 import { KvMsgSystemBinding } from '@/ui/pages/msg/system/binding'
@@ -7,17 +7,17 @@ import { KvMsgSystemBinding } from '@/ui/pages/msg/system/binding'
 export const kKvMsgPage: KvRouteEntry[] = [
   {
     name: '/msgCollect',
-    page: lazyPage(() => import('@/ui/pages/msg/collect/screen'), 'KvMsgCollectScreen'),
+    page: kvLazyView(() => import('@/ui/pages/msg/collect/screen'), (m) => m.KvMsgCollectScreen),
     binding: new KvMsgCollectBinding(),
   },
   {
     name: '/msgNewFocus',
-    page: lazyPage(() => import('@/ui/pages/msg/new_focus/screen'), 'KvMsgNewFocusScreen'),
+    page: kvLazyView(() => import('@/ui/pages/msg/new_focus/screen'), (m) => m.KvMsgNewFocusScreen),
     binding: new KvMsgNewFocusBinding(),
   },
   {
     name: '/msgSystem',
-    page: lazyPage(() => import('@/ui/pages/msg/system/screen'), 'KvMsgSystemScreen'),
+    page: kvLazyView(() => import('@/ui/pages/msg/system/screen'), (m) => m.KvMsgSystemScreen),
     binding: new KvMsgSystemBinding(),
   },
 ]

@@ -1,5 +1,5 @@
 import type { KvRouteEntry } from '@/platform/navigator'
-import { lazyPage } from '@/platform/lazy_page'
+import { kvLazyView } from '@/platform/loader/kv_lazy_view'
 import { KvAiToolMainScreen } from '@/ui/pages/ai/tool_main/screen'
 import { KvMineMallDetailBinding } from '@/ui/pages/mine_mall/detail/binding'
 import { KvAiToolMainBinding } from '@/ui/pages/ai/tool_main/binding'
@@ -9,7 +9,7 @@ import { KvAiToolRecordDetailBinding } from '@/ui/pages/ai/tool_record_detail/bi
 export const kKvPipwisePage: KvRouteEntry[] = [
   {
     name: '/mineMallDetail',
-    page: lazyPage(() => import('@/ui/pages/mine_mall/detail/screen'), 'KvMineMallDetailScreen'),
+    page: kvLazyView(() => import('@/ui/pages/mine_mall/detail/screen'), (m) => m.KvMineMallDetailScreen),
     binding: new KvMineMallDetailBinding(),
   },
   {
@@ -20,15 +20,12 @@ export const kKvPipwisePage: KvRouteEntry[] = [
   },
   {
     name: '/aiToolRecord',
-    page: lazyPage(() => import('@/ui/pages/ai/tool_record/screen'), 'KvAiToolRecordScreen'),
+    page: kvLazyView(() => import('@/ui/pages/ai/tool_record/screen'), (m) => m.KvAiToolRecordScreen),
     binding: new KvAiToolRecordBinding(),
     children: [
       {
         name: '/aiToolRecordDetail',
-        page: lazyPage(
-          () => import('@/ui/pages/ai/tool_record_detail/screen'),
-          'KvAiToolRecordDetailScreen',
-        ),
+        page: kvLazyView(() => import('@/ui/pages/ai/tool_record_detail/screen'), (m) => m.KvAiToolRecordDetailScreen),
         binding: new KvAiToolRecordDetailBinding(),
       },
     ],

@@ -2,23 +2,19 @@
 // scrolling ancestor (the paged list view's container, not the window): each item goes to the
 // shorter column and only the items near the visible part are mounted.
 import { Suspense, useRef, useState, type ReactNode } from 'react'
-import { kvLazy } from '@/platform/lazy_page'
+import { kvLazyView, kvViewCode } from '@/platform/loader/kv_lazy_view'
+import type { KvCode } from '@/platform/loader/kv_code'
 import type { KvMasonryGridProps } from './kv_masonry_window'
 
 export type { KvMasonryGridProps }
 
-// The windowing library loads on the first grid shown, or earlier through preloadMasonryGrid;
-// never merely because a page that may show a grid was imported. A failed download fails the
-// page to its error page, whose retry downloads it again.
-const windowed = kvLazy(() => import('./kv_masonry_window'), 'KvMasonryWindow')
+// The windowing library is not part of the first download: the pages that show a grid name its
+// code (`kKvMasonryCode`) among what they need, so the navigator loads it before they show.
+const windowed = kvLazyView(() => import('./kv_masonry_window'), (m) => m.KvMasonryWindow)
 const KvMasonryWindow = windowed as unknown as typeof import('./kv_masonry_window').KvMasonryWindow
 
-/** Starts loading the grid's windowed part, for a page about to show a grid. */
-export function preloadMasonryGrid(): void {
-  windowed.preload().catch(() => {
-    // The grid shows the failure, and its retry asks again.
-  })
-}
+/** The grid's windowed part: code a page showing a grid needs before it draws. */
+export const kKvMasonryCode = kvViewCode(windowed) as KvCode<unknown>
 
 /**
  * A new generation whenever the list changed other than by appending (a refresh replaced it, a

@@ -1,5 +1,6 @@
 // What the six editor sheets share: the states of a range, of a range with a palette and of an
 // option list; the slider, swatch and option rules of their controllers; and the opening step.
+import type { KvCode } from '@/platform/loader/kv_code'
 import type { ReactNode } from 'react'
 import { KvController } from '@/platform/controller'
 import { KvGet, type KvClass } from '@/platform/registry'
@@ -154,10 +155,13 @@ export function kvOpenCreationSheet<C extends KvController>(
   view: ReactNode,
   /** The sheet's name for assistive technology: the translation key of what it edits. */
   label?: string,
+  /** The code the view draws with: the sheet opens once it is there. */
+  code?: KvCode<unknown>,
 ): void {
   KvGet.delete(cls)
   KvBaseGetSheet.showSheet(view, {
     label,
+    needs: code ? [code] : undefined,
     radius: 16,
     barrierColor: 'transparent',
     bgColor: toHexTriplet(kSheetBackground),

@@ -5,6 +5,7 @@ import { KvI18n } from '@/platform/i18n'
 import { KvLang } from '@/core/locales/kv_lang'
 import { KvNav } from '@/platform/navigator'
 import { KvNavigatorHost } from '@/platform/host'
+import { KvLoader } from '@/platform/loader/kv_loader'
 import { kvTestReset } from '@/testing/kv_test_reset'
 import { kvLazySheetView, kvPreloadSheetViews } from './kv_sheet_lazy'
 
@@ -22,28 +23,40 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-it('a sheet view whose download failed, even the early one, shows the error card; its retry downloads it again', async () => {
+it('a sheet opens only once its view can draw; a failed view download, even the early one, opens nothing, says so, and the next open asks again', async () => {
   let offline = true
   let downloads = 0
-  const View = kvLazySheetView<{ label: string }>(async () => {
-    downloads++
-    await Promise.resolve()
-    if (offline) throw new TypeError('Failed to fetch dynamically imported module')
-    return (props) => <p>{props.label}</p>
-  })
-  // The editor's early ask fails: the sheet shows the failure, and only a retry asks again.
+  let notices = 0
+  KvLoader.notice = () => void notices++
+  const sheet = kvLazySheetView(
+    async () => {
+      downloads++
+      await Promise.resolve()
+      if (offline) throw new TypeError('Failed to fetch dynamically imported module')
+      return { View: (props: { label: string }) => <p>{props.label}</p> }
+    },
+    (m) => m.View,
+  )
+  const open = () => void KvNav.openModal({ kind: 'sheet', render: () => <sheet.View label="margin" />, needs: [sheet.code] })
+  // The editor's early ask fails quietly: only an open tells the user.
   kvPreloadSheetViews()
   await settle()
+  expect(notices).toBe(0)
   const v = render(<KvNavigatorHost />)
-  act(() => void KvNav.openModal({ kind: 'sheet', render: () => <View label="margin" /> }))
-  await settle()
-  const card = () => v.container.querySelector<HTMLElement>('.kv-frame-error-card')
-  expect(card()?.textContent).toContain('页面没有打开')
-  expect(downloads).toBe(1)
-  offline = false
-  act(() => (card()?.querySelector('[data-testid="frame-retry"]') as HTMLElement).click())
+  act(open)
+  expect(KvNav.isModalOpen).toBe(false)
   await settle()
   expect(downloads).toBe(2)
-  expect(card()).toBeNull()
+  expect(KvNav.isModalOpen).toBe(false)
+  expect(notices).toBe(1)
+  expect(v.container.querySelector('.adm-popup')).toBeNull()
+
+  offline = false
+  act(open)
+  // No sheet (not even an empty one) until the view can draw.
+  expect(v.container.querySelector('.adm-popup-body')).toBeNull()
+  await settle()
+  expect(downloads).toBe(3)
   expect(v.getByText('margin')).toBeTruthy()
+  expect(notices).toBe(1)
 })

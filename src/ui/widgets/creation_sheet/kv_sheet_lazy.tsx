@@ -1,26 +1,34 @@
-// The sheets' views (and the slider kit behind them) load with the first sheet opened, not with
-// the editors' controllers; an editor screen asks for them early so a sheet opens without a wait.
-// A view whose download failed fails its sheet to the error card, whose retry downloads it again.
-import { Suspense, type ComponentType, type ReactNode } from 'react'
-import { kvLazy, type KvLazyComponent } from '@/platform/lazy_page'
+// The sheets' views (and the slider kit behind them) are not part of the editors' download: a
+// sheet names its view's code, and the navigator opens the sheet once that code is there. An
+// editor screen asks for them early, so a sheet usually opens without a wait.
+import type { ComponentType } from 'react'
+import type { KvCode } from '@/platform/loader/kv_code'
+import { kvLazyView, kvViewCode, type KvLazyView } from '@/platform/loader/kv_lazy_view'
 
-const views: KvLazyComponent[] = []
+const codes: KvCode<unknown>[] = []
 
-export function kvLazySheetView<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): (props: P) => ReactNode {
-  const View = kvLazy<{ View: ComponentType<P> }, P>(async () => ({ View: await load() }), 'View')
-  views.push(View as KvLazyComponent)
-  return function KvLazySheetView(props: P): ReactNode {
-    return (
-      <Suspense fallback={null}>
-        <View {...props} />
-      </Suspense>
-    )
-  }
+export interface KvSheetView<P extends object> {
+  View: KvLazyView<P>
+  /** What the sheet needs before it opens. */
+  code: KvCode<unknown>
 }
 
-/** Starts loading every sheet view. */
+export function kvLazySheetView<M, P extends object>(
+  importer: () => Promise<M>,
+  pick: (m: M) => ComponentType<P>,
+): KvSheetView<P> {
+  const View = kvLazyView(importer, pick)
+  const code = kvViewCode(View) as KvCode<unknown>
+  codes.push(code)
+  return { View, code }
+}
+
+/** Starts downloading every sheet view; a failure waits for the sheet's own open. */
 export function kvPreloadSheetViews(): void {
-  for (const view of views) view.preload().catch(() => undefined)
+  for (const code of codes) code.prefetch()
+}
+
+/** Downloads every sheet view now (tests: sheets then open at once). */
+export async function kvLoadSheetViews(): Promise<void> {
+  await Promise.all(codes.map((c) => c.load()))
 }

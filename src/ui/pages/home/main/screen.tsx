@@ -6,11 +6,7 @@ import { px } from '@/kv_common/shared/kv_size_fit'
 import { KvImageAsset } from '@/core/utils/img/kv_image_asset'
 import { KvBaseScaffold } from '@/ui/shared/kv_base_scaffold'
 import { KvBookGridPage } from '@/ui/widgets/book_grid/kv_book_grid_page'
-import { preloadMasonryGrid } from '@/ui/widgets/book_grid/kv_masonry_grid'
 import { KvHomeMainController, kHomeMainFilterKey, kHomeMainListKey } from './controller'
-
-// The feed is the shell's first tab: its grid's code loads with the shell's.
-preloadMasonryGrid()
 
 export function KvHomeMainScreen(): ReactNode {
   const c = useFind(KvHomeMainController)

@@ -4,7 +4,7 @@ import { kvLazySheetView } from '../kv_sheet_lazy'
 import { KvCreationContentSheetController } from './controller'
 import { KvCreationContentSheetState } from './state'
 
-const View = kvLazySheetView(async () => (await import('./view')).KvCreationContentSheetContent)
+const sheet = kvLazySheetView(() => import('./view'), (m) => m.KvCreationContentSheetContent)
 
 export class KvCreationContentSheet {
   static show(
@@ -20,8 +20,9 @@ export class KvCreationContentSheet {
       KvCreationContentSheetController,
       () => new KvCreationContentSheetController(new KvCreationContentSheetState()),
       (c) => c.setBaseData(contentSize, contentColor, textChange, sizeChange, colorChange, contentDel),
-      <View list={list} />,
+      <sheet.View list={list} />,
       'contentEdit',
+      sheet.code,
     )
   }
 }

@@ -5,7 +5,7 @@ import { kvLazySheetView } from '../kv_sheet_lazy'
 import { KvCreationCornerSheetController } from './controller'
 import { KvCreationCornerSheetState } from './state'
 
-const View = kvLazySheetView(async () => (await import('./view')).KvCreationCornerSheetContent)
+const sheet = kvLazySheetView(() => import('./view'), (m) => m.KvCreationCornerSheetContent)
 
 export class KvCreationCornerSheet {
   static show(
@@ -18,8 +18,9 @@ export class KvCreationCornerSheet {
       KvCreationCornerSheetController,
       () => new KvCreationCornerSheetController(new KvCreationCornerSheetState()),
       (c) => c.setBaseData(corner, cornerChange),
-      <View needStyle={opts.needStyle === true} onTab={onTab} />,
+      <sheet.View needStyle={opts.needStyle === true} onTab={onTab} />,
       'corner',
+      sheet.code,
     )
   }
 }

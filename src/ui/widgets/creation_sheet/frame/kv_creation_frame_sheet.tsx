@@ -5,7 +5,7 @@ import { kvLazySheetView } from '../kv_sheet_lazy'
 import { KvCreationFrameSheetController } from './controller'
 import { KvCreationFrameSheetState } from './state'
 
-const View = kvLazySheetView(async () => (await import('./view')).KvCreationFrameSheetContent)
+const sheet = kvLazySheetView(() => import('./view'), (m) => m.KvCreationFrameSheetContent)
 
 export class KvCreationFrameSheet {
   static show(
@@ -20,8 +20,9 @@ export class KvCreationFrameSheet {
       KvCreationFrameSheetController,
       () => new KvCreationFrameSheetController(new KvCreationFrameSheetState()),
       (c) => c.setBaseData(borderSize, borderColor, sizeChange, colorChange),
-      <View needStyle={opts.needStyle === true} onTab={onTab} />,
+      <sheet.View needStyle={opts.needStyle === true} onTab={onTab} />,
       'frame',
+      sheet.code,
     )
   }
 }

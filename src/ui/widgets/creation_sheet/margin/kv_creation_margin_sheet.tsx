@@ -5,7 +5,7 @@ import { kvLazySheetView } from '../kv_sheet_lazy'
 import { KvCreationMarginSheetController } from './controller'
 import { KvCreationMarginSheetState } from './state'
 
-const View = kvLazySheetView(async () => (await import('./view')).KvCreationMarginSheetContent)
+const sheet = kvLazySheetView(() => import('./view'), (m) => m.KvCreationMarginSheetContent)
 
 export class KvCreationMarginSheet {
   static show(
@@ -18,8 +18,9 @@ export class KvCreationMarginSheet {
       KvCreationMarginSheetController,
       () => new KvCreationMarginSheetController(new KvCreationMarginSheetState()),
       (c) => c.setBaseData(margin, marginChange),
-      <View needStyle={opts.needStyle === true} onTab={onTab} />,
+      <sheet.View needStyle={opts.needStyle === true} onTab={onTab} />,
       'margin',
+      sheet.code,
     )
   }
 }

@@ -5,7 +5,7 @@ import { kvLazySheetView } from '../kv_sheet_lazy'
 import { KvCreationStyleSheetController } from './controller'
 import { KvCreationStyleSheetState } from './state'
 
-const View = kvLazySheetView(async () => (await import('./view')).KvCreationStyleSheetContent)
+const sheet = kvLazySheetView(() => import('./view'), (m) => m.KvCreationStyleSheetContent)
 
 export class KvCreationStyleSheet {
   static show(
@@ -17,8 +17,9 @@ export class KvCreationStyleSheet {
       KvCreationStyleSheetController,
       () => new KvCreationStyleSheetController(new KvCreationStyleSheetState()),
       (c) => c.setBaseData(style, styleChange),
-      <View onTab={onTab} />,
+      <sheet.View onTab={onTab} />,
       'style',
+      sheet.code,
     )
   }
 }

@@ -4,7 +4,7 @@ import { kvLazySheetView } from '../kv_sheet_lazy'
 import { KvCreationWordSheetController } from './controller'
 import { KvCreationWordSheetState } from './state'
 
-const View = kvLazySheetView(async () => (await import('./view')).KvCreationWordSheetContent)
+const sheet = kvLazySheetView(() => import('./view'), (m) => m.KvCreationWordSheetContent)
 
 export class KvCreationWordSheet {
   static show(
@@ -20,8 +20,9 @@ export class KvCreationWordSheet {
       KvCreationWordSheetController,
       () => new KvCreationWordSheetController(new KvCreationWordSheetState()),
       (c) => c.setBaseData(workType, fontSize, fontColor, textChange, sizeChange, colorChange),
-      <View text={text} />,
+      <sheet.View text={text} />,
       'inputWord',
+      sheet.code,
     )
   }
 }
