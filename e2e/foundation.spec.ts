@@ -1,4 +1,4 @@
-import { test, expect, seedPrefs } from './fixtures'
+import { test, expect, apiLogin, route, seedPrefs, STANDIN } from './fixtures'
 
 // A returning user who agreed already: the launch goes straight on.
 test.beforeEach(async ({ page }) => seedPrefs(page, { isAgreement: true }))
@@ -50,4 +50,25 @@ test("the page names the app's icon and the host serves it", async ({ page }) =>
   expect(href).toBeTruthy()
   const icon = await page.request.get(href!)
   expect([icon.status(), icon.headers()['content-type']]).toEqual([200, 'image/png'])
+})
+
+test("a signed-in start asks for the shell's code while the style sheet is still on its way, and preconnects to the API", async ({ page, request }) => {
+  const token = await apiLogin(request)
+  await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.token', JSON.stringify(t)), token)
+  let release = () => {}
+  const sheetHeld = new Promise<void>((r) => (release = r))
+  await page.route('**/assets/index-*.css', async (r) => {
+    await sheetHeld
+    await r.continue()
+  })
+  // Until the sheet arrives no script of the page runs but the one standing above it.
+  const shellCode = page.waitForRequest(/\/assets\/main-[\w-]+\.js$/)
+  await page.goto('/', { waitUntil: 'commit' })
+  await shellCode
+  release()
+  await expect(route(page, '/main').getByRole('tablist')).toBeVisible()
+  // The REST calls are CORS requests without credentials: an anonymous preconnect is the one they reuse.
+  const preconnect = page.locator('link[rel="preconnect"]')
+  await expect(preconnect).toHaveAttribute('href', STANDIN)
+  await expect(preconnect).toHaveAttribute('crossorigin', '')
 })

@@ -10,6 +10,7 @@ import {
   pref,
   register,
   route,
+  seedPrefs,
   setFault,
   settled,
   signIn,
@@ -346,5 +347,49 @@ test.describe('language', () => {
     await expect(page.getByText('切換成功')).toBeVisible()
     await expect(settings.getByTestId('appbar-title')).toHaveText('设置')
     expect(await pref(page, 'KvLocaleIndex')).toBe('0')
+  })
+
+  test('with every later script download blocked, 中文繁體 still switches at once, and the next start is traditional', async ({ page, request, shots }) => {
+    await freshSignIn(page, request)
+    await openSettings(page)
+    const settings = route(page, SETTINGS)
+    await settings.getByTestId('settings-row-switchLang').click()
+    await settled(page, `${SETTINGS}/switchLang`)
+    // The app is up: from here on no script the browser asks for arrives.
+    await page.route('**/assets/*.js', (r) => r.abort('internetdisconnected'))
+
+    await choose(page, '中文繁體', '确定')
+    await expect(page.getByText('切换成功')).toBeVisible()
+    await expect(settings.getByTestId('appbar-title')).toHaveText('設置')
+    await expect(settings.getByTestId('settings-row-switchLang')).toContainText('切換語言')
+    await expect(settings.getByTestId('settings-logout')).toHaveText('切換/退出登錄')
+    expect(await pref(page, 'KvLocaleIndex')).toBe('1')
+    await settled(page, SETTINGS)
+    await shots('settings_zh_tw_scripts_blocked')
+
+    await page.unroute('**/assets/*.js')
+    await page.reload()
+    const shell = route(page, '/main')
+    await expect(shell.getByRole('tab', { name: '首頁' })).toBeVisible()
+    await expect(shell.getByRole('tab', { name: '消息' })).toBeVisible()
+  })
+
+  test('a traditional start draws its first page in traditional texts from the files the page itself names', async ({ page, shots }) => {
+    await seedPrefs(page, { isAgreement: true, KvLocaleIndex: 1 })
+    // Every script the page's HTML does not name (the entry, its preloads) fails: a table fetched
+    // on demand would leave the page in simplified texts.
+    const html = await (await page.request.get('/')).text()
+    const named = new Set([...html.matchAll(/\/assets\/[\w.-]+\.js/g)].map((m) => m[0]))
+    expect(named.size).toBeGreaterThan(0)
+    await page.route('**/assets/*.js', (r) =>
+      named.has(new URL(r.request().url()).pathname) ? r.continue() : r.abort('internetdisconnected'),
+    )
+    await page.goto('/')
+    const login = route(page, '/login')
+    await expect(login.getByPlaceholder('請輸入手機號')).toBeVisible()
+    await expect(login.getByRole('button', { name: '登錄', exact: true })).toBeVisible()
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-TW')
+    await settled(page, '/login')
+    await shots('login_zh_tw_start')
   })
 })

@@ -1,6 +1,7 @@
 import { runInNewContext } from 'node:vm'
-import { describe, expect, it } from 'vitest'
-import { TOKEN_ITEM, signedInFiles, signedInPreloadScript, startChunks } from './start_preload'
+import { describe, expect, it, vi } from 'vitest'
+import type { IndexHtmlTransformContext, ResolvedConfig } from 'vite'
+import { TOKEN_ITEM, apiOrigin, signedInFiles, signedInPreloadScript, startChunks, startPreload } from './start_preload'
 
 const chunk = (fileName: string, o: { entry?: boolean; facade?: string; imports?: string[]; css?: string[] } = {}) => ({
   type: 'chunk' as const,
@@ -81,5 +82,83 @@ describe('what a start fetches beside its entry', () => {
         document: {},
       }),
     ).not.toThrow()
+  })
+})
+
+// The head as the bundler writes it before this plugin runs.
+const builtHead = (sheet: boolean) =>
+  [
+    '<!doctype html>',
+    '<html lang="zh-CN">',
+    '  <head>',
+    '    <meta charset="UTF-8" />',
+    '    <title>Kelvora</title>',
+    '    <script type="module" crossorigin src="/assets/index-A.js"></script>',
+    '    <link rel="modulepreload" crossorigin href="/assets/runtime-A.js">',
+    ...(sheet ? ['    <link rel="stylesheet" crossorigin href="/assets/index-A.css">'] : []),
+    '  </head>',
+    '  <body><div id="root"></div></body>',
+    '</html>',
+  ].join('\n')
+
+/** The page the plugin makes of `html` in a build with the given settings. */
+function built(html: string, env: Record<string, string>): { html: string; tags: { attrs?: Record<string, unknown> }[] } {
+  const plugin = startPreload()
+  const configResolved = plugin.configResolved as (c: Partial<ResolvedConfig>) => void
+  configResolved({ base: '/', env })
+  const hook = plugin.transformIndexHtml as { handler: (html: string, ctx: Partial<IndexHtmlTransformContext>) => ReturnType<typeof built> }
+  return hook.handler(html, { bundle: bundle as unknown as IndexHtmlTransformContext['bundle'] })
+}
+
+describe('the head of the built page', () => {
+  const api = { VITE_KV_API_BASE: 'https://api.example.com/app/v2' }
+
+  it("the page's script and the API preconnect stand before the style sheet, the rest of the head as it was", () => {
+    const head = builtHead(true)
+    const out = built(head, api).html
+    const at = (needle: string) => out.indexOf(needle)
+    expect(at('<link rel="preconnect" href="https://api.example.com" crossorigin>')).toBeGreaterThan(at('<meta charset'))
+    expect(at('<script>try{')).toBeGreaterThan(at('<link rel="preconnect"'))
+    expect(at('<script>try{')).toBeLessThan(at('rel="stylesheet"'))
+    // The charset is still read within the page's first bytes.
+    expect(at('<meta charset')).toBeLessThan(1024)
+    const added = out.split('\n').filter((l) => !head.split('\n').includes(l))
+    expect(added.map((l) => l.trim().slice(0, 20))).toEqual(['<link rel="preconnec', '<script>try{var t=lo'])
+  })
+
+  it('without a style sheet they go at the end of the head', () => {
+    const out = built(builtHead(false), api).html
+    expect(out).toMatch(/<link rel="preconnect"[^>]*>\s*<script>try\{[^<]*<\/script>\s*<\/head>/)
+  })
+
+  it("the plugins' web code is still preloaded beside the entry", () => {
+    const { tags } = built(builtHead(true), api)
+    expect(tags.map((t) => t.attrs)).toEqual([
+      { rel: 'modulepreload', crossorigin: true, href: '/assets/web-P.js' },
+      { rel: 'modulepreload', crossorigin: true, href: '/assets/web-D.js' },
+    ])
+  })
+
+  it.each([
+    ['a path under the origin', 'https://api.example.com/app/v2/', 'https://api.example.com'],
+    ['a port of its own', 'http://127.0.0.1:18787/api', 'http://127.0.0.1:18787'],
+    ['a relative path (the page\'s own origin)', '/api', null],
+    ['not an address', 'api.example.com', null],
+  ])('the preconnect of an API base with %s goes to %s', (_name, value, origin) => {
+    expect(apiOrigin({ VITE_KV_API_BASE: value })).toBe(origin)
+    const out = built(builtHead(true), { VITE_KV_API_BASE: value }).html
+    expect(out.includes('rel="preconnect"')).toBe(origin !== null)
+  })
+
+  it("unset, it is the origin the app's own settings fall back to", async () => {
+    vi.stubEnv('VITE_KV_API_BASE', '')
+    vi.resetModules()
+    try {
+      const { KvSettings } = await import('../src/core/config/kv_settings')
+      expect(apiOrigin({})).toBe(new URL(KvSettings.apiBase).origin)
+      expect(apiOrigin({ VITE_KV_API_BASE: '' })).toBe(new URL(KvSettings.apiBase).origin)
+    } finally {
+      vi.unstubAllEnvs()
+    }
   })
 })

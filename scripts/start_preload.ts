@@ -6,6 +6,9 @@
 //   only once the entry has run and read the stored token. A small script in the page reads the
 //   same stored token first (the browser's preference store; on phones the token is in the system
 //   keychain and the files are local, so nothing is added there).
+// The script stands before the style sheet link: a classic script waits for the style sheets above
+// it, and the preloads should not. Beside it, a preconnect to the API's origin, which the first page
+// asks at once.
 import type { HtmlTagDescriptor, Plugin } from 'vite'
 
 /** The web implementations the start calls: preferences (read before anything shows) and device (the User-Agent, before the shell opens). */
@@ -69,27 +72,52 @@ export function signedInPreloadScript(files: { js: string[]; css: string[] }, ba
   )
 }
 
+/** The API's origin from the build settings (the same default as the app's settings); null when it names none. */
+export function apiOrigin(env: Record<string, string | undefined>): string | null {
+  const base = env.VITE_KV_API_BASE || 'http://127.0.0.1:8787/api'
+  try {
+    const origin = new URL(base).origin
+    return origin === 'null' ? null : origin
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The head's early part: the preconnect, then the page's script, put before the first style sheet
+ * link (or at the end of the head when there is none).
+ */
+export function withEarlyHead(html: string, script: string, origin: string | null): string {
+  // The REST calls are CORS requests without credentials: the preconnect must be anonymous to be reused.
+  const early = (origin ? `<link rel="preconnect" href="${origin}" crossorigin>\n    ` : '') + `<script>${script}</script>\n    `
+  const sheet = /<link\b[^>]*\brel=["']?stylesheet\b/i.exec(html)
+  if (sheet) return html.slice(0, sheet.index) + early + html.slice(sheet.index)
+  return html.replace('</head>', `  ${early.trimEnd()}\n  </head>`)
+}
+
 export function startPreload(): Plugin {
   let base = '/'
+  let origin: string | null = null
   return {
     name: 'kv-start-preload',
     apply: 'build',
     configResolved(config) {
       base = config.base
+      origin = apiOrigin(config.env as Record<string, string | undefined>)
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx): HtmlTagDescriptor[] | undefined {
+      handler(html, ctx): { html: string; tags: HtmlTagDescriptor[] } | undefined {
         if (!ctx.bundle) return
         const bundle = ctx.bundle as unknown as Record<string, ChunkLike>
-        return [
-          { tag: 'script', children: signedInPreloadScript(signedInFiles(bundle), base), injectTo: 'head' },
-          ...startChunks(bundle).map((file) => ({
+        return {
+          html: withEarlyHead(html, signedInPreloadScript(signedInFiles(bundle), base), origin),
+          tags: startChunks(bundle).map((file) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
             injectTo: 'head' as const,
           })),
-        ]
+        }
       },
     },
   }

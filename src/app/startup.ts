@@ -1,8 +1,6 @@
 // The entry's start-up: wait for a first view with a size, then run the sequence once.
 import { KvSpStore } from '@/core/utils/sp/kv_sp_util'
 import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'
-import { KvLang } from '@/core/locales/kv_lang'
-import { KvLocales, localeKey } from '@/core/locales/kv_locales'
 import { KvPlatform } from '@/platform/platform'
 import { KvPorts } from '@/platform/ports'
 import { KvSizeFit } from '@/kv_common/shared/kv_size_fit'
@@ -60,11 +58,7 @@ export const kvDefaultSteps: KvStartupSteps = {
     // Some devices refuse the lock; the layout still works.
     await KvPorts.systemUi.lockPortrait()
   },
-  // The stored language's table is there before the first page draws (the simplified one always is).
-  async storageInit() {
-    await KvStorageManager.init()
-    await KvLang.load(localeKey(new KvLocales().locale)).catch(() => {})
-  },
+  storageInit: () => KvStorageManager.init(),
   dialogInit: () => KvEasyDialog.init(),
   // The storage client's code (signing, uploads, dates) stays out of the first download: no upload
   // can start before a page shows, and the client's getter makes one itself if asked first.

@@ -26,11 +26,10 @@ describe('start-up failure screen', () => {
     expect(retry).toHaveBeenCalledTimes(2)
   })
 
-  it('follows a traditional-Chinese device when the stored locale cannot be read', async () => {
+  it('follows a traditional-Chinese device when the stored locale cannot be read', () => {
     vi.spyOn(navigator, 'language', 'get').mockReturnValue('zh-TW')
     const v = render(<KvStartupFailure retry={() => {}} />)
-    // Its table is downloaded for the screen when the start failed before it was.
-    await vi.waitFor(() => expect(v.getByTestId('startup-failure').textContent).toContain('應用啟動失敗'))
+    expect(v.getByTestId('startup-failure').textContent).toContain('應用啟動失敗')
   })
 
   it('a root that throws while drawing shows the screen, and retry draws it again', () => {

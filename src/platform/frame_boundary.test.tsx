@@ -45,10 +45,7 @@ const topFrame = (v: RenderResult) => v.container.querySelector<HTMLElement>('.k
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)))
 
 describe('frame error boundary', () => {
-  beforeAll(async () => {
-    await KvLang.load('zh_TW')
-    KvI18n.setTables(KvLang.keys, 'zh_CN')
-  })
+  beforeAll(() => KvI18n.setTables(KvLang.keys, 'zh_CN'))
   beforeEach(async () => {
     await kvTestReset()
     broken = true

@@ -1,7 +1,6 @@
 // The locale choice: index 0 zh_CN, 1 zh_TW, kept in "KvLocaleIndex".
 import { KvI18n } from '@/platform/i18n'
 import { KvSpUtil } from '@/core/utils/sp/kv_sp_util'
-import { KvLang } from './kv_lang'
 
 export interface KvLocale {
   languageCode: string
@@ -12,12 +11,6 @@ const TAGS = ['zh-CN', 'zh-TW']
 
 export function localeKey(l: KvLocale): string {
   return l.countryCode ? `${l.languageCode}_${l.countryCode}` : l.languageCode
-}
-
-function localeOf(index: number): KvLocale {
-  if (index !== 1) return KvLocales.fallbackLocale
-  const [languageCode, countryCode = ''] = TAGS[1].split('-')
-  return { languageCode, countryCode }
 }
 
 export class KvLocales {
@@ -35,7 +28,9 @@ export class KvLocales {
 
   /** Anything but 1 (absent, 0, or a stray value) is zh_CN. */
   get locale(): KvLocale {
-    return localeOf(this.index)
+    if (this.index !== 1) return KvLocales.fallbackLocale
+    const [languageCode, countryCode = ''] = TAGS[1].split('-')
+    return { languageCode, countryCode }
   }
 
   /** The "Accept-Language" value for this index. */
@@ -44,20 +39,15 @@ export class KvLocales {
   }
 
   /**
-   * Loads the new language's table, stores the index, then switches the running app, so nothing
-   * redraws before its texts are there; a failed download or write switches nothing.
+   * Stores the index, then switches the running app; a failed write switches nothing and gives
+   * false. `stored` runs between the two, while the app still speaks the old language.
    */
-  async switchLocale(index: number): Promise<void> {
-    const key = localeKey(localeOf(index))
-    try {
-      await KvLang.load(key)
-    } catch {
-      return
-    }
+  async switchLocale(index: number, stored?: () => void): Promise<boolean> {
     const ok = await KvSpUtil.put('KvLocaleIndex', index)
-    if (!ok) return
+    if (!ok) return false
+    stored?.()
     this.index = index
-    KvI18n.setTables(KvLang.keys, localeKey(KvLocales.fallbackLocale))
-    KvI18n.updateLocale(key)
+    KvI18n.updateLocale(localeKey(this.locale))
+    return true
   }
 }

@@ -6,6 +6,7 @@ import { KvI18n } from '@/platform/i18n'
 import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'
 import { KvSpUtil } from '@/core/utils/sp/kv_sp_util'
 import { KvLang } from '@/core/locales/kv_lang'
+import type { KvMemoryPreferences } from '@/platform/ports'
 import { KvLocales, localeKey } from '@/core/locales/kv_locales'
 import { KvAppPages } from '@/app/routes/app_pages'
 import { KvSwitchLangController } from './controller'
@@ -16,14 +17,13 @@ await KvAppPages.loadAll()
 const SETTINGS = '/main/mineSettings'
 const flush = () => new Promise<void>((r) => setTimeout(r, 0))
 
+let prefs: KvMemoryPreferences
+
 /** Opens the page over settings with the given stored index, the app's locale following it. */
 async function open(stored?: number): Promise<KvSwitchLangController> {
-  await kvTestReset({ prefs: { token: 'T', ...(stored === undefined ? {} : { KvLocaleIndex: stored }) } })
-  // As the app starts: the stored language's table first.
-  const start = localeKey(new KvLocales().locale)
-  await KvLang.load(start)
+  prefs = await kvTestReset({ prefs: { token: 'T', ...(stored === undefined ? {} : { KvLocaleIndex: stored }) } })
   KvI18n.setTables(KvLang.keys)
-  KvI18n.setInitialLocale(start)
+  KvI18n.setInitialLocale(localeKey(new KvLocales().locale))
   KvNav.setRoutes(KvAppPages.routes)
   void KvNav.offAllNamed(SETTINGS)
   void KvNav.toNamed(`${SETTINGS}/switchLang`)
@@ -57,28 +57,70 @@ describe('language page', () => {
     expect(KvSpUtil.get('KvLocaleIndex', 'int')).toBe(0)
   })
 
-  it.each<[string, number | undefined, number | null, string, string]>([
-    ['simplified to traditional', 0, 1, '切换成功', 'zh_TW'],
-    ['traditional to simplified', 1, 0, '切換成功', 'zh_CN'],
-    ['nothing stored, simplified confirmed', undefined, null, '切换成功', 'zh_CN'],
-  ])('%s: stores, toasts in the old language, closes, then switches', async (_n, stored, pick, toastText, locale) => {
+  it.each<[string, number | undefined, number | null, string, string, boolean]>([
+    ['simplified to traditional', 0, 1, '切换成功', 'zh_TW', true],
+    ['traditional to simplified', 1, 0, '切換成功', 'zh_CN', true],
+    // Stored, but the app already speaks it: nothing redraws.
+    ['nothing stored, simplified confirmed', undefined, null, '切换成功', 'zh_CN', false],
+  ])('%s: stores, then toasts in the old language and closes, then switches', async (_n, stored, pick, toastText, locale, redraws) => {
     const c = await open(stored)
     if (pick !== null) c.setLang(pick)
     const want = c.state.currentIndex
-    c.switchLangSubmit()
+    // What the app shows at the moment the switch redraws it.
+    const atSwitch: unknown[] = []
+    const off = KvI18n.subscribe(() => atSwitch.push([prefs.data.KvLocaleIndex, KvEasyDialog.current?.text, KvNav.currentRoute]))
+    await c.switchLangSubmit()
+    off()
     expect(KvEasyDialog.current).toMatchObject({ kind: 'toast', text: toastText })
     expect(KvEasyDialog.isShowing).toBe(false)
     expect(KvNav.currentRoute).toBe(SETTINGS)
-    // The switch lands once the new language's table is there.
-    await vi.waitFor(() => expect(KvI18n.locale).toBe(locale))
+    expect(KvI18n.locale).toBe(locale)
     expect(KvSpUtil.get('KvLocaleIndex', 'int')).toBe(want)
-    expect(KvSpUtil.containsKey('KvLocaleIndex')).toBe(true)
+    expect(prefs.data.KvLocaleIndex).toBe(String(want))
+    expect(atSwitch).toEqual(redraws ? [[String(want), toastText, SETTINGS]] : [])
+  })
+
+  it('a write that fails says so, stays on the page and switches nothing; the next confirm tries again', async () => {
+    const c = await open(0)
+    c.setLang(1)
+    prefs.failWrites = true
+    await c.switchLangSubmit()
+    expect(KvEasyDialog.current).toMatchObject({ kind: 'error', text: '保存失败' })
+    expect(KvNav.currentRoute).toBe(`${SETTINGS}/switchLang`)
+    expect(KvI18n.locale).toBe('zh_CN')
+    expect(KvSpUtil.get('KvLocaleIndex', 'int')).toBe(0)
+    prefs.failWrites = false
+    await c.switchLangSubmit()
+    expect(KvEasyDialog.current).toMatchObject({ kind: 'toast', text: '切换成功' })
+    expect(KvNav.currentRoute).toBe(SETTINGS)
+    expect(KvI18n.locale).toBe('zh_TW')
+  })
+
+  it('while the write is pending, a second confirm does nothing and a back leaves only this page; the switch still lands', async () => {
+    const c = await open(0)
+    c.setLang(1)
+    let release = () => {}
+    const write = vi.spyOn(prefs, 'set').mockImplementation(async (k, v) => {
+      await new Promise<void>((r) => (release = r))
+      prefs.data[k] = v
+    })
+    const first = c.switchLangSubmit()
+    await c.switchLangSubmit()
+    expect(write).toHaveBeenCalledTimes(1)
+    expect(KvEasyDialog.current?.kind).toBe('loading')
+    KvNav.back()
+    await flush()
+    expect(KvNav.currentRoute).toBe(SETTINGS)
+    release()
+    await first
+    expect(KvNav.currentRoute).toBe(SETTINGS)
+    expect(KvEasyDialog.current).toMatchObject({ kind: 'toast', text: '切换成功' })
+    expect(KvI18n.locale).toBe('zh_TW')
   })
 
   it.each([0, 1])('confirming the stored language %i changes nothing and stays', async (stored) => {
     const c = await open(stored)
-    c.switchLangSubmit()
-    await flush()
+    await c.switchLangSubmit()
     expect(KvEasyDialog.current).toBeNull()
     expect(KvNav.currentRoute).toBe(`${SETTINGS}/switchLang`)
   })

@@ -9,6 +9,7 @@ export const kLangLabels = ['中文简体', '中文繁體'] as const
 
 export class KvSwitchLangController extends KvController {
   readonly state = new KvSwitchLangState()
+  private submitting = false
 
   setLang(index: number): void {
     this.state.setCurrentIndex(index)
@@ -16,16 +17,24 @@ export class KvSwitchLangController extends KvController {
   }
 
   /**
-   * The switch is started, not awaited: the toast and the return to settings come at once, so the
-   * toast still speaks the old language and the pages below redraw when the switch lands.
+   * Stores the choice, then switches. The toast and the return to settings come once the choice is
+   * stored and before the switch lands, so the toast speaks the old language and the pages below
+   * redraw in the new one. A write that fails says so and leaves the page open, nothing switched.
    */
-  switchLangSubmit(): void {
+  async switchLangSubmit(): Promise<void> {
     const { oldIndex, currentIndex } = this.state
-    if (oldIndex === currentIndex) return
+    if (oldIndex === currentIndex || this.submitting) return
+    this.submitting = true
     KvEasyDialog.show()
-    void new KvLocales().switchLocale(currentIndex)
+    const switched = await new KvLocales().switchLocale(currentIndex, () => {
+      KvEasyDialog.dismiss()
+      KvEasyDialog.showToast('switchSuccess')
+      // Stored is stored: a page already left (back during the write) still switches, but is not left twice.
+      if (!this.isClosed) KvNav.back()
+    })
+    this.submitting = false
+    if (switched) return
     KvEasyDialog.dismiss()
-    KvEasyDialog.showToast('switchSuccess')
-    KvNav.back()
+    KvEasyDialog.showError()
   }
 }

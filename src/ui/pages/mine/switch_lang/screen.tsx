@@ -49,7 +49,7 @@ function KvSwitchLangContent({ c }: { c: KvSwitchLangController }): ReactNode {
         btnHeight={40}
         color={0xff4eb8ff}
         shadowColor={0x664eb8ff}
-        onTap={() => c.switchLangSubmit()}
+        onTap={() => void c.switchLangSubmit()}
       />
     </div>
   )
