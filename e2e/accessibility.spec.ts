@@ -7,7 +7,7 @@ import { join } from 'node:path'
 import AxeBuilder from '@axe-core/playwright'
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { zhCnAreas, zhTwAreas } from '../src/core/locales/lang'
-import { DEMO, STANDIN, apiLogin, expect, frames, listsIdle, resetStandin, route, seedPrefs, settled, signIn, still, test, topPage } from './fixtures'
+import { DEMO, STANDIN, apiLogin, expect, listsIdle, resetStandin, route, seedPrefs, settled, signIn, still, test, topPage } from './fixtures'
 import { cjkPdf } from './support/cjk_pdf'
 import { kSetting, kSort, openStoredEditor, storeWork, storedUuids, uuid } from './support/stored_works'
 
@@ -401,13 +401,16 @@ for (const lang of LANGS) {
     const told = page.locator('[id^="DndLiveRegion"]')
     const cardOf = (n: number) => sort.locator(`[data-testid="sort-item"][data-uuid="${uuid(n)}"]`).getByTestId('sort-card')
 
-    /** Space on the card; the next key comes once the lift is told and drawn. */
+    /**
+     * Space on the card; the next key comes once the lift is told and drawn, and once the library
+     * listens for keys: it starts on its own zero-delay timer, and one of ours set later runs after it.
+     */
     async function lift(n: number, at: number): Promise<void> {
       await cardOf(n).focus()
       await page.keyboard.press('Space')
       await expect(told).toHaveText(say(lang, 'sortPickedUp', { from: at }))
       await expect(grid).toHaveAttribute('data-drag', 'dragging')
-      await frames(page)
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve)))
     }
 
     await lift(1, 1)
