@@ -3,7 +3,7 @@
 import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { CDPSession, Page, Route } from '@playwright/test'
-import { test, expect, freshMobile, scrollGridBy, register, route, seedPrefs, settled, signIn, smsCode, DEMO, STANDIN } from './fixtures'
+import { test, expect, freshMobile, pref, scrollGridBy, register, route, seedPrefs, settled, signIn, smsCode, DEMO, STANDIN } from './fixtures'
 import { kSetting, openTypeChoice, toSettings } from './support/creation_roads'
 
 const SETTINGS = '/main/mineSettings'
@@ -382,8 +382,11 @@ test('an SMS-code sign-in while the shell is still downloading, then back: it st
   await expect(form.getByTestId('code-button')).toHaveText(/^5\d S$/)
   await form.getByPlaceholder('请输入验证码').fill(await smsCode(request, mobile))
   await form.getByRole('button', { name: '登录' }).click()
-  await expect(ring(page)).toBeVisible()
+  // Signed in: the replace of the whole stack by the shell waits for its code.
+  await page.waitForFunction(() => (window as unknown as { __kvLoader: { busy: boolean } }).__kvLoader.busy)
+  expect(await pref(page, 'token')).not.toBeNull()
   await page.goBack()
+  await expect(ring(page)).toBeVisible()
   await shellCode.release()
   const shell = route(page, '/main')
   await expect(shell.getByRole('tablist')).toBeVisible()

@@ -1,5 +1,6 @@
 // Test builds only (VITE_KV_TEST_HOOKS=1): handles the browser tests reach through window.
 import { KvNav } from '@/platform/navigator'
+import { KvLoader } from '@/platform/loader/kv_loader'
 import { KvKeyboardInset } from '@/platform/keyboard_inset'
 import { KvBookService } from '@/core/services/kv_book_service'
 import { KvSizeFit } from '@/kv_common/shared/kv_size_fit'
@@ -10,6 +11,8 @@ import { kvAiRenderProbe } from '@/ui/pages/ai/tool_main/widget/kv_ai_render_pro
 
 const w = window as unknown as Record<string, unknown>
 w.__kvNav = KvNav
+// Whether an open is waiting for code.
+w.__kvLoader = KvLoader
 // The app's own service calls, so a test can send a request exactly as a page would.
 w.__kvBook = KvBookService
 // The browser has no on-screen keyboard: the tests set its height as the phones' plugin reports it.
