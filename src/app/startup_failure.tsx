@@ -1,7 +1,7 @@
 // What a failed start shows instead of a blank page: a plain screen with a retry.
 import { Component, Fragment, useEffect, useState, type ErrorInfo, type ReactNode } from 'react'
 import { Button } from 'antd-mobile'
-import { KvI18n, tr } from '@/platform/i18n'
+import { KvI18n } from '@/platform/i18n'
 import { KvLang } from '@/core/locales/kv_lang'
 import { KvAppTheme } from '@/core/config/kv_app_theme'
 import { KvSizeFit } from '@/kv_common/shared/kv_size_fit'
@@ -20,9 +20,9 @@ export function KvStartupFailure(props: { retry: () => void | Promise<void> }): 
     if (!KvSizeFit.isInitialized) KvSizeFit.initialize(KvSizeFit.readWindow())
     KvAppTheme.install()
   }, [])
-  KvI18n.setTables(KvLang.keys, 'zh_CN')
+  // Read from the tables themselves: the start may have failed before they were installed.
   const locale = KvI18n.locale !== 'zh_CN' ? KvI18n.locale : startLocale()
-  KvI18n.setInitialLocale(locale)
+  const say = (key: string) => KvLang.keys[locale]?.[key] ?? KvLang.keys.zh_CN[key] ?? key
   return (
     <div
       role="alert"
@@ -40,7 +40,7 @@ export function KvStartupFailure(props: { retry: () => void | Promise<void> }): 
         textAlign: 'center',
       }}
     >
-      <KvFailureBlock title={tr('startupErrorTitle')} description={tr('startupErrorMessage')} />
+      <KvFailureBlock title={say('startupErrorTitle')} description={say('startupErrorMessage')} />
       <Button
         color="primary"
         shape="rounded"
@@ -52,7 +52,7 @@ export function KvStartupFailure(props: { retry: () => void | Promise<void> }): 
           void Promise.resolve(props.retry()).finally(() => setBusy(false))
         }}
       >
-        {tr('frameRetry')}
+        {say('frameRetry')}
       </Button>
     </div>
   )
