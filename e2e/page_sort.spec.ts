@@ -2,64 +2,10 @@
 // opened in their editor, sorted by a long-press drag, pages deleted, then "complete", back, or a
 // card tap; the stored work read back through "book/detail".
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { test, expect, signIn, apiLogin, STANDIN, topPage } from './fixtures'
+import { test, expect, signIn, apiLogin, topPage } from './fixtures'
+import { kSetting, kSort, openStoredEditor, storeWork, storedUuids, uuid } from './support/stored_works'
 
-type Nav = { toNamed(name: string, opts?: unknown): Promise<unknown> }
-type Book = { getBookDetail(id: number): Promise<unknown> }
-
-const kSetting = '/main/creationSetting'
-const kSort = `${kSetting}/creationCardSort`
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`)
-const uuid = (n: number) => n.toString(16).padStart(32, '0')
-const pic = (name: string) => `${STANDIN}/img/${name}.png`
-const frame = { corner: 1, margin: '10', border_size: '2', border_color: '#4EB8FF' }
-
-const kWords = [
-  ['苹果', 'pic_apple'],
-  ['香蕉', 'pic_banana'],
-  ['太阳', 'pic_sun'],
-  ['月亮', 'pic_moon'],
-] as const
-
-const kStandard = {
-  1: { type: 1, flame: 1, size_width: '5.0', size_height: '7.0' },
-  2: { type: 1, flame: 1, ratio_width: '1.0', ratio_height: '1.414', ratio_cover: '1|1' },
-  3: { type: 3, flame: 1, ratio_width: '3.0', ratio_height: '4.0', ratio_cover: '1|1' },
-} as const
-
-/** The work's pages as the editors store them; a definition booklet gets a cover before them. */
-function pagesOf(type: 1 | 2 | 3): Record<string, unknown>[] {
-  const pages: Record<string, unknown>[] = kWords.map(([text, img], i) => {
-    const base = { uuid: uuid(i + 1), ...frame, text, img_url: pic(img), font_color: '#333333' }
-    if (type === 1) return { ...base, font_size: '28' }
-    if (type === 3) return { ...base, style: 1, font_size: '32' }
-    return { ...base, font_size: '20', content_list: [`${text}是我们常常见到的。`], content: '16', content_color: '#333333' }
-  })
-  if (type === 2) pages.unshift({ uuid: uuid(99), ...frame, style: 1, text: '认识东西', img_url: pic('pic_house'), font_size: '32', font_color: '#333333' })
-  return pages
-}
-
-async function storeWork(request: APIRequestContext, token: string, type: 1 | 2 | 3): Promise<number> {
-  const r = await request.post(`${STANDIN}/api/book/store`, {
-    headers: { authorization: token },
-    multipart: {
-      type: String(type),
-      visibility: '1',
-      ...(type === 1 ? { strokes: '0' } : {}),
-      standard: JSON.stringify(kStandard[type]),
-      canvases: JSON.stringify(pagesOf(type)),
-    },
-  })
-  const body = (await r.json()) as { code: number; data: { book_id: number } }
-  expect(body.code).toBe(0)
-  return body.data.book_id
-}
-
-async function storedUuids(request: APIRequestContext, token: string, id: number): Promise<string[]> {
-  const r = await request.get(`${STANDIN}/api/book/detail?bookId=${id}`, { headers: { authorization: token } })
-  const body = (await r.json()) as { data: { canvases: { uuid: string }[] } }
-  return body.data.canvases.map((c) => c.uuid)
-}
 
 /** Signs in, stores the work and opens it in its editor as a detail page's edit button does. */
 async function openEditor(page: Page, request: APIRequestContext, type: 1 | 2 | 3): Promise<{ id: number; token: string; stores: string[] }> {
@@ -71,12 +17,7 @@ async function openEditor(page: Page, request: APIRequestContext, type: 1 | 2 | 
   })
   await signIn(page, request)
   await expect(page.getByTestId('tab-create')).toBeVisible()
-  await page.evaluate(async (bookId) => {
-    const w = window as unknown as { __kvNav: Nav; __kvBook: Book }
-    const detail = await w.__kvBook.getBookDetail(bookId)
-    void w.__kvNav.toNamed('/main/creationSetting', { arguments: { editModel: detail } })
-  }, id)
-  await expect(topPage(page)).toHaveAttribute('data-route', `${kSetting}/creationType${type}`)
+  await openStoredEditor(page, id, type)
   return { id, token, stores }
 }
 

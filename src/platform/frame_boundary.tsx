@@ -1,7 +1,7 @@
 // Keeps a failing page or modal from blanking the app: its frame shows a plain page with back and
 // retry while the rest of the stack stays as it was.
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react'
-import { Button, NavBar } from 'antd-mobile'
+import { Button } from 'antd-mobile'
 import { KvNav, type KvRoute } from './navigator'
 import { tr } from './i18n'
 import { kvRetryFailedCode } from './loader/kv_code'
@@ -81,7 +81,17 @@ export function KvFrameError(props: { route: KvRoute; retry: () => void }): Reac
   if (route.modal) return <div className="kv-frame-error kv-frame-error-card" role="alert">{body}</div>
   return (
     <div className="kv-frame-error" role="alert">
-      <NavBar back={canBack ? tr('frameBack') : null} backIcon={canBack} onBack={() => closeFrame(route)} />
+      {/* A plain button named by its text: the kit's bar hides that text and is itself a nameless button. */}
+      <div className="kv-frame-error-bar">
+        {canBack && (
+          <button type="button" className="adm-nav-bar-back kv-frame-error-back" onClick={() => closeFrame(route)}>
+            <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+              <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+            </svg>
+            {tr('frameBack')}
+          </button>
+        )}
+      </div>
       {body}
     </div>
   )

@@ -10,6 +10,7 @@ import { KvPorts } from './ports'
 import { KvFrameBoundary, KvFrameError } from './frame_boundary'
 import { useKvKeyboardInset } from './keyboard_inset'
 import { tr } from './i18n'
+import { useKvModalFocus } from './kv_modal_focus'
 
 const ENTER_MS = 260
 
@@ -36,7 +37,7 @@ function transitionOf(route: KvRoute): 'up' | 'right' {
   return e && (e.transition === 'downToUp' || e.fullscreenDialog) ? 'up' : 'right'
 }
 
-function PageFrame(props: { route: KvRoute; shown: boolean; entering: boolean; z: number; leaving?: boolean }): ReactNode {
+function PageFrame(props: { route: KvRoute; shown: boolean; entering: boolean; z: number; leaving?: boolean; inert?: boolean }): ReactNode {
   const { route, shown, entering, z, leaving = false } = props
   const anim = entering ? `kv-enter-${transitionOf(route)}` : ''
   return (
@@ -45,6 +46,7 @@ function PageFrame(props: { route: KvRoute; shown: boolean; entering: boolean; z
       data-route={leaving ? undefined : route.name}
       data-leaving={leaving ? route.name : undefined}
       aria-hidden={!shown || leaving}
+      {...(props.inert ? { inert: '' } : {})}
       style={{ display: shown ? 'flex' : 'none', zIndex: z, pointerEvents: leaving ? 'none' : undefined }}
     >
       <PageBody route={route} frozen={leaving} />
@@ -84,10 +86,11 @@ function ModalRender(props: { modal: KvModal }): ReactNode {
   return props.modal.render()
 }
 
-function ModalFrame(props: { route: KvRoute; shown: boolean; z: number }): ReactNode {
+function ModalFrame(props: { route: KvRoute; shown: boolean; z: number; onTop: boolean }): ReactNode {
   const m = props.route.modal
   // A sheet's bottom padding follows the keyboard, so its fields stay above it.
   const keyboard = useKvKeyboardInset()
+  const focusRef = useKvModalFocus(props.shown && props.onTop)
   if (!m) return null
   const named = m.label ? { role: 'dialog', 'aria-modal': true, 'aria-label': tr(m.label) } : {}
   // A page pushed above a modal covers it; the modal stays mounted underneath.
@@ -111,7 +114,7 @@ function ModalFrame(props: { route: KvRoute; shown: boolean; z: number }): React
           paddingBottom: keyboard || undefined,
         }}
       >
-        <div {...named}>
+        <div {...named} ref={focusRef}>
           <ModalContent route={props.route} modal={m} />
         </div>
       </SheetPopup>
@@ -121,6 +124,7 @@ function ModalFrame(props: { route: KvRoute; shown: boolean; z: number }): React
     <div
       className="kv-dialog-mask"
       {...named}
+      ref={focusRef}
       style={{ zIndex: props.z, display: props.shown ? 'flex' : 'none' }}
       onClick={(e) => {
         if (e.target === e.currentTarget && m.barrierDismissible) KvNav.back()
@@ -233,6 +237,7 @@ export function KvNavigatorHost(): ReactNode {
   const pages = routes.filter((r) => r.modal === null)
   const top = pages.at(-1)
   const topIndex = top ? routes.indexOf(top) : -1
+  const modalUp = topIndex < routes.length - 1
   const sliding = enteringId !== null && enteringId === top?.id
   const gone = sliding ? leaving : null
   const under = sliding && !gone && pages.length > 1 ? pages[pages.length - 2] : null
@@ -240,13 +245,13 @@ export function KvNavigatorHost(): ReactNode {
   const frames: ReactNode[] = []
   routes.forEach((r, i) => {
     if (r.modal !== null) {
-      frames.push(<ModalFrame key={r.id} route={r} z={1000 + i} shown={i > topIndex} />)
+      frames.push(<ModalFrame key={r.id} route={r} z={1000 + i} shown={i > topIndex} onTop={i === routes.length - 1} />)
       return
     }
     // At the place it had, just before the page that took it: the pages below are not moved
     // (React would take them out of the document and put them back, resetting their scroll).
     if (gone && r === top) frames.push(<PageFrame key={gone.id} route={gone} z={i + 1} shown entering={false} leaving />)
-    frames.push(<PageFrame key={r.id} route={r} z={i + 1} shown={r === top || r === under} entering={r === top && sliding} />)
+    frames.push(<PageFrame key={r.id} route={r} z={i + 1} shown={r === top || r === under} entering={r === top && sliding} inert={modalUp} />)
   })
   return <div className="kv-stack">{frames}</div>
 }

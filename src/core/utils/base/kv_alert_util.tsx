@@ -19,7 +19,7 @@ function AlertView(props: { message: string } & KvAlertOptions): ReactNode {
   if (props.rightTitle !== undefined)
     buttons.push({ label: tr(props.rightTitle), press: props.rightPress, side: 'right' })
   return (
-    <div className="kv-alert" role="alertdialog" aria-label={tr(props.title ?? 'tips')}>
+    <div className="kv-alert" role="alertdialog" aria-modal="true" aria-label={tr(props.title ?? 'tips')}>
       <div className="kv-alert-title">{tr(props.title ?? 'tips')}</div>
       <div className="kv-alert-content">{tr(props.message)}</div>
       {buttons.length > 0 && (

@@ -18,6 +18,11 @@ export interface KvBaseRefreshProps {
   emptyView?: ReactNode
   /** Where the list's first row begins in the scroll (a header above it may stay collapsed); 0 when absent. */
   listStart?: () => number
+  /**
+   * The list's spoken name. Given, the scroll itself takes the keyboard's focus, so a list of rows
+   * that cannot be focused can still be scrolled from the keyboard.
+   */
+  label?: string
 }
 
 const HEAD_HEIGHT = 44
@@ -134,7 +139,12 @@ export function KvBaseRefresh(props: KvBaseRefreshProps): ReactNode {
   }
 
   return (
-    <div ref={root} className="kv-refresh" data-state={refreshing ? 'refreshing' : loading ? 'loading' : 'idle'}>
+    <div
+      ref={root}
+      className="kv-refresh"
+      data-state={refreshing ? 'refreshing' : loading ? 'loading' : 'idle'}
+      {...(props.label === undefined ? {} : { role: 'region', 'aria-label': props.label, tabIndex: 0 })}
+    >
       <div className="kv-refresh-call-head" style={{ height: head === 'open' ? HEAD_HEIGHT : 0 }} aria-hidden={head !== 'open'}>
         {(head === 'open' || headSpins) && <Spinner />}
       </div>

@@ -87,6 +87,8 @@ export function KvHomeItem(props: KvHomeItemProps): ReactNode {
             className="kv-home-item-like"
             data-testid="home-item-like"
             data-active={likeActive || undefined}
+            aria-label={tr('collectCount').replace('{n}', String(m.focuses ?? 0))}
+            aria-pressed={m.fond === 1}
             onClick={like}
             style={{ gap: px(2), padding: `0 0 0 ${px(6)}px`, minHeight: px(20) }}
           >

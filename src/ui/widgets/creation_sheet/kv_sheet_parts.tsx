@@ -1,7 +1,7 @@
 // The views the editor sheets are built from: headings, the range row, the size slider, the colour
 // grid, the option grid and the text field that keeps what is typed. Each exists once.
 import { useRef, type CSSProperties, type ReactNode } from 'react'
-import { Slider } from 'antd-mobile'
+import { ConfigProvider, Slider, useConfig } from 'antd-mobile'
 import { tr } from '@/platform/i18n'
 import { KvBuilder, useKvLocale } from '@/platform/react'
 import { useKvKeyboardInset } from '@/platform/keyboard_inset'
@@ -75,10 +75,15 @@ export function KvSheetRangeRow(props: {
 
 /**
  * The size slider: steps of (max − min) / whole max, the whole value shown while dragging, and only
- * the controller decides what reaches the editor. It moves freely between whole numbers.
+ * the controller decides what reaches the editor. It moves freely between whole numbers. `label`
+ * is the translation key of the row it sets, its spoken name.
  */
-export function KvSheetSlider(props: { ctrl: KvSheetRangeController }): ReactNode {
+export function KvSheetSlider(props: { ctrl: KvSheetRangeController; label: string }): ReactNode {
   const { ctrl } = props
+  useKvLocale()
+  // The kit names its thumb from the locale only (an aria-label would land on the bare outer box too).
+  const { locale } = useConfig()
+  const named = { ...locale, Slider: { name: tr(props.label) } }
   return (
     <KvBuilder ctrl={ctrl} id={ctrl.configKey}>
       {() => {
@@ -90,19 +95,21 @@ export function KvSheetSlider(props: { ctrl: KvSheetRangeController }): ReactNod
             data-disabled={s.disabled ? 'true' : 'false'}
             style={{ ...kSheetPadding(), marginTop: px(4) }}
           >
-            <Slider
-              // A new range is a new slider; within one, the thumb follows the finger.
-              key={`${s.min}|${s.max}|${s.disabled ? 1 : 0}`}
-              min={s.min}
-              max={s.max}
-              step={s.step}
-              defaultValue={s.shown}
-              disabled={s.disabled}
-              popover={(v) => kvSliderLabel(v)}
-              onChange={(v) => {
-                if (!s.disabled && typeof v === 'number') ctrl.selectValueOnChanged(v)
-              }}
-            />
+            <ConfigProvider locale={named}>
+              <Slider
+                // A new range is a new slider; within one, the thumb follows the finger.
+                key={`${s.min}|${s.max}|${s.disabled ? 1 : 0}`}
+                min={s.min}
+                max={s.max}
+                step={s.step}
+                defaultValue={s.shown}
+                disabled={s.disabled}
+                popover={(v) => kvSliderLabel(v)}
+                onChange={(v) => {
+                  if (!s.disabled && typeof v === 'number') ctrl.selectValueOnChanged(v)
+                }}
+              />
+            </ConfigProvider>
           </div>
         )
       }}

@@ -14,6 +14,7 @@ export function KvSheetSwatch(props: {
       type="button"
       aria-label={toHexTriplet(props.color)}
       data-selected={props.marked ? 'true' : 'false'}
+      aria-pressed={props.marked}
       onClick={() => props.onTap(props.color)}
       style={{
         aspectRatio: '1',

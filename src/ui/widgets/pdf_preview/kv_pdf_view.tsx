@@ -90,7 +90,16 @@ export function KvPdfDocumentView({ ctrl }: { ctrl: KvPdfDocumentController }): 
     ctrl.setCurrentPage(Math.round(pager.scrollLeft / pager.clientWidth) + 1)
   }
   return (
-    <div className="kv-pdf-pager" ref={setPager} onScroll={onScroll} data-testid="pdf-pager">
+    // Focusable, so the arrow keys page through it.
+    <div
+      className="kv-pdf-pager"
+      ref={setPager}
+      onScroll={onScroll}
+      data-testid="pdf-pager"
+      role="region"
+      aria-label={tr('pdfPages')}
+      tabIndex={0}
+    >
       {Array.from({ length: doc.numPages }, (_, i) => (
         <KvPdfPageSlot
           key={i}

@@ -63,4 +63,11 @@ export const zhCnCreation: Record<string, string> = {
   contentEdit: '内容编辑',
   contentEditSub: ' (需加上标点符号)',
   addContent: '再加一句',
+  sortInstructions: '按空格键拿起这一页，用方向键移动它，再按空格键放到新的位置；按退出键取消。',
+  sortRoleDescription: '可排序的页',
+  sortPickedUp: '已拿起第{from}页。',
+  sortMovedOver: '第{from}页已移到第{to}个位置。',
+  sortNotOver: '第{from}页不在可以放下的位置。',
+  sortDropped: '第{from}页已放到第{to}个位置。',
+  sortCancelled: '已取消移动，第{from}页回到原位。',
 }

@@ -11,4 +11,5 @@ export const zhCnHome: Record<string, string> = {
   delBookMsg: '您确定要删除该作品吗？',
   downloadMsg: '您确定要下载该作品吗？',
   pdfNotExistMsg: '该文件已被删除，请删除该记录后重新导出作品!',
+  collectCount: '收藏，{n}',
 }

@@ -42,4 +42,5 @@ export const zhCnMine: Record<string, string> = {
   switchSuccess: '切换成功',
   switchLang: '切换语言',
   pdfOpenFail: '文件无法打开',
+  pdfPages: '文档预览',
 }

@@ -15,4 +15,7 @@ export const zhCnPipwise: Record<string, string> = {
   mallSearch: '搜索教具',
   shard: '分享',
   nowPay: '立即购买',
+  mallList: '教具列表',
+  aiTitleEdit: '修改标题',
+  aiAnswerDone: '回答已完成',
 }

@@ -62,4 +62,11 @@ export const zhTwCreation: Record<string, string> = {
   contentEdit: '內容編輯',
   contentEditSub: ' (需加上標點符號)',
   addContent: '再加一句',
+  sortInstructions: '按空格鍵拿起這一頁，用方向鍵移動它，再按空格鍵放到新的位置；按退出鍵取消。',
+  sortRoleDescription: '可排序的頁',
+  sortPickedUp: '已拿起第{from}頁。',
+  sortMovedOver: '第{from}頁已移到第{to}個位置。',
+  sortNotOver: '第{from}頁不在可以放下的位置。',
+  sortDropped: '第{from}頁已放到第{to}個位置。',
+  sortCancelled: '已取消移動，第{from}頁回到原位。',
 }

@@ -11,4 +11,5 @@ export const zhTwHome: Record<string, string> = {
   delBookMsg: '您確定要刪除該作品嗎？',
   downloadMsg: '您確定要下載該作品嗎？',
   pdfNotExistMsg: '該文件已被刪除，請刪除該記錄後重新導出作品!',
+  collectCount: '收藏，{n}',
 }

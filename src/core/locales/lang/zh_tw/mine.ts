@@ -42,4 +42,5 @@ export const zhTwMine: Record<string, string> = {
   switchSuccess: '切換成功',
   switchLang: '切換語言',
   pdfOpenFail: '文件無法打開',
+  pdfPages: '文檔預覽',
 }

@@ -15,4 +15,7 @@ export const zhTwPipwise: Record<string, string> = {
   mallSearch: '搜索教具',
   shard: '分享',
   nowPay: '立即購買',
+  mallList: '教具列表',
+  aiTitleEdit: '修改標題',
+  aiAnswerDone: '回答已完成',
 }

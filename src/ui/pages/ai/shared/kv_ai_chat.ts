@@ -3,7 +3,7 @@
 // check, the release and the questions, and in their rebuild ids; everything else lives here.
 import { KvSettings } from '@/core/config/kv_settings'
 import { KvAiService } from '@/core/services/kv_ai_service'
-import { KvAiPipwiseItemModel, KvAiPipwiseModel, kPipwiseGenerating } from '@/core/model/ai/kv_ai_pipwise_model'
+import { KvAiPipwiseItemModel, KvAiPipwiseModel, kPipwiseComplete, kPipwiseGenerating } from '@/core/model/ai/kv_ai_pipwise_model'
 import { isJsonMap, readInt, readText, type KvJsonMap } from '@/kv_common/utils/kv_json_reader'
 import { KvBaseUtil } from '@/core/utils/base/kv_base_util'
 import { SSE } from '@/core/utils/sse/kv_sse'
@@ -29,7 +29,20 @@ export class KvAiChatState {
   sse: SSE | null = null
   private _aiAsk = ''
   private _aiPipwiseModel = new KvAiPipwiseModel()
+  private _answerDone = false
   readonly scrollController = new KvListEndScroller()
+
+  /**
+   * An answer streamed on this page has ended, and nothing has been asked since: what the ask
+   * bar's live region tells. Never set by a conversation that was only loaded.
+   */
+  get answerDone(): boolean {
+    return this._answerDone
+  }
+
+  setAnswerDone(done: boolean): void {
+    this._answerDone = done
+  }
 
   get aiAsk(): string {
     return this._aiAsk
@@ -198,8 +211,11 @@ export class KvAiChatCore {
       return
     }
     const topic = topics[index]
+    const ended = status === kPipwiseComplete && topic.status === kPipwiseGenerating
     topic.status = status
     if (status === 1) topic.output = (topic.output ?? '') + (text ?? '')
+    // Only the last question's answer is told; an older one ending is no news to the reader.
+    if (ended && index === topics.length - 1) this.state.setAnswerDone(true)
     const ids = [this.rowId(index)]
     if (status === 2) ids.unshift(this.config.ids.ask)
     this.config.update(ids)
@@ -290,6 +306,7 @@ export class KvAiChatCore {
     next.topics = base.id === undefined ? [topic] : [...base.topics, topic]
     this.state.setAiPipwiseModel(next)
     this.state.setAiAsk('')
+    this.state.setAnswerDone(false)
     this.releaseHeld()
     this.config.update([this.config.ids.list, this.config.ids.ask])
     this.scrollToEndLater()
@@ -332,6 +349,7 @@ export class KvAiChatCore {
           this.config.onRegenerated?.()
           topics[index].output = ''
           topics[index].status = kPipwiseGenerating
+          this.state.setAnswerDone(false)
           this.config.update([this.rowId(index), this.config.ids.ask])
         }
       }
@@ -345,6 +363,7 @@ export class KvAiChatCore {
   resetConversation(): void {
     this.state.setAiAsk('')
     this.state.setAiPipwiseModel(new KvAiPipwiseModel())
+    this.state.setAnswerDone(false)
     this.config.update([this.config.ids.ask, this.config.ids.list])
   }
 

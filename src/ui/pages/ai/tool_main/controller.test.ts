@@ -353,6 +353,59 @@ describe('asking, pausing, regenerating, starting anew', () => {
   })
 })
 
+describe('the end of an answer, as the live region tells it', () => {
+  const piece = (id: number) => `data: {"topic_id":${id},"status":1,"text":"x"}`
+  const end = (id: number) => `data: {"topic_id":${id},"status":2}`
+  it.each([
+    ['the last answer streamed to its end', true, conversation(7, topic(60, 'a', 2), topic(70, 'ab', 1)), [piece(70), end(70)]],
+    ['a second end of an answer that had ended', false, conversation(7, topic(70, 'ab', 2)), [end(70)]],
+    ['an older answer ending under a newer one', false, conversation(7, topic(60, 'a', 1), topic(70, 'ab', 1)), [piece(60), end(60)]],
+  ])('%s: told %s', async (_n, told, model, lines) => {
+    const { c } = await openAsk()
+    c.state.setAiPipwiseModel(model)
+    for (const l of lines) {
+      expect(c.state.answerDone).toBe(false)
+      await line(`${l}\n\n`)
+    }
+    expect(c.state.answerDone).toBe(told)
+  })
+
+  it('is no longer told once a question is asked, an answer regenerated or the session started anew', async () => {
+    const { c } = await openAsk()
+    const ended = async (topicId: number) => {
+      await line(`data: {"topic_id":${topicId},"status":2}\n\n`)
+      expect(c.state.answerDone).toBe(true)
+    }
+    svc.postAiUserChatBegin.mockResolvedValueOnce({ session_id: 7, topic_id: 70 })
+    c.aiAskOnChange('第一问')
+    await c.confirmAskPress()
+    await ended(70)
+    svc.postAiUserChatBegin.mockResolvedValueOnce({ session_id: 7, topic_id: 71 })
+    c.aiAskOnChange('第二问')
+    await c.confirmAskPress()
+    expect(c.state.answerDone).toBe(false)
+    await ended(71)
+    svc.postAiUserRegenerate.mockResolvedValueOnce(true)
+    await c.askPausePress()
+    expect(c.state.answerDone).toBe(false)
+    await ended(71)
+    c.createNewAskPress()
+    expect(c.state.answerDone).toBe(false)
+  })
+
+  it('a refused question or regeneration keeps what was told', async () => {
+    const { c } = await openAsk()
+    c.state.setAiPipwiseModel(conversation(7, topic(70, 'ab', 1)))
+    await line('data: {"topic_id":70,"status":2}\n\n')
+    svc.postAiUserChatBegin.mockResolvedValueOnce(null)
+    c.aiAskOnChange('再问')
+    await c.confirmAskPress()
+    svc.postAiUserRegenerate.mockResolvedValueOnce(false)
+    await c.askPausePress()
+    expect(c.state.answerDone).toBe(true)
+  })
+})
+
 describe('the 60-second check', () => {
   it('a held stream is left alone', async () => {
     const { c } = await openAsk()

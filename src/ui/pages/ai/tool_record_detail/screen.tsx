@@ -44,7 +44,7 @@ function KvAiToolRecordDetailContent(): ReactNode {
                   </span>
                   <KvBaseGestureDetector onTap={() => void c.titleEditPress()}>
                     <span data-testid="ai-title-edit">
-                      <KvImageAsset name="i_ai_title_edit" width={px(20)} height={px(20)} />
+                      <KvImageAsset name="i_ai_title_edit" width={px(20)} height={px(20)} label={tr('aiTitleEdit')} />
                     </span>
                   </KvBaseGestureDetector>
                 </div>
@@ -59,6 +59,7 @@ function KvAiToolRecordDetailContent(): ReactNode {
                   onAsk={() => void c.confirmAskPress()}
                   onPauseOrRegenerate={s.aiPipwiseModel.id !== undefined ? () => void c.askPausePress() : undefined}
                   canAsk={!c.checkIsGenerating()}
+                  answerDone={s.answerDone}
                 />
               )}
             </KvBuilder>

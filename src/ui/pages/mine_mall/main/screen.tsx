@@ -19,6 +19,7 @@ export function KvMineMallContent(props: { c: KvMineMallController }): ReactNode
             onRefresh={() => c.onRefresh()}
             onLoad={() => c.onLoad()}
             firstRefresh
+            label={tr('mallList')}
             isEmpty={c.state.rows.length === 0}
             child={
               <KvMallGrid rows={c.state.rows} onTap={(row) => c.toDetail(row)} padding={`${px(16)}px ${px(12)}px`} />

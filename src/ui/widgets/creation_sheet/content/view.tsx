@@ -80,7 +80,7 @@ export function KvCreationContentSheetContent(props: { list?: string[] }): React
       )}
       <KvSheetHeading text="fontSize" />
       <KvSheetRangeRow ctrl={c} minLabel="least" maxLabel="maximum" />
-      <KvSheetSlider ctrl={c} />
+      <KvSheetSlider ctrl={c} label="fontSize" />
       <KvSheetHeading text="fontColor" />
       <KvSheetColorGrid ctrl={c} />
     </KvTextSheetFrame>

@@ -24,7 +24,7 @@ export function KvCreationFrameSheetContent(props: {
     >
       <KvSheetHeading text="frameThickness" />
       <KvSheetRangeRow ctrl={c} minLabel="least" maxLabel="thickest" />
-      <KvSheetSlider ctrl={c} />
+      <KvSheetSlider ctrl={c} label="frameThickness" />
       <KvSheetHeading text="borderColor" />
       <KvSheetColorGrid ctrl={c} />
     </KvTabSheetFrame>

@@ -14,7 +14,7 @@ export function KvCreationMarginSheetContent(props: {
     <KvTabSheetFrame testId="creation-margin-sheet" needStyle={props.needStyle} onTab={props.onTab}>
       <KvSheetHeading text="marginSize" />
       <KvSheetRangeRow ctrl={c} minLabel="narrowest" maxLabel="widest" />
-      <KvSheetSlider ctrl={c} />
+      <KvSheetSlider ctrl={c} label="marginSize" />
       <div style={{ height: px(24) }} />
     </KvTabSheetFrame>
   )

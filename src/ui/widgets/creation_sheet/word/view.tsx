@@ -25,7 +25,7 @@ export function KvCreationWordSheetContent(props: { text?: string }): ReactNode 
       </div>
       <KvSheetHeading text="fontSize" />
       <KvSheetRangeRow ctrl={c} minLabel="least" maxLabel="maximum" />
-      <KvSheetSlider ctrl={c} />
+      <KvSheetSlider ctrl={c} label="fontSize" />
       <KvSheetHeading text="fontColor" />
       <KvSheetColorGrid ctrl={c} />
     </KvTextSheetFrame>

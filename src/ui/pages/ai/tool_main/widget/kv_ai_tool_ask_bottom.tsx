@@ -22,6 +22,8 @@ export interface KvAiToolAskBottomProps {
   onPauseOrRegenerate?: () => void
   /** False while an answer is being generated. */
   canAsk: boolean
+  /** An answer streamed here has just ended: told once by the bar's live region. */
+  answerDone?: boolean
 }
 
 function HandleBtn(props: { icon: string; label: string; onTap?: () => void }): ReactNode {
@@ -61,6 +63,10 @@ export function KvAiToolAskBottom(props: KvAiToolAskBottomProps): ReactNode {
         // The page shell under the bar keeps it clear of the safe area and of the keyboard.
         style={{ flex: 'none', background: '#fff' }}
       >
+        {/* Always there and empty until the end, so the end alone is told, not each piece. */}
+        <div role="status" aria-live="polite" className="kv-ai-told" data-testid="ai-answer-told">
+          {props.answerDone ? tr('aiAnswerDone') : ''}
+        </div>
         {hasActions && (
           <div data-testid="ai-actions" style={{ borderTop: '0.5px solid #EEEEEE', padding: `${px(8)}px ${px(16)}px`, display: 'flex', gap: px(12) }}>
             <HandleBtn icon="i_ai_new" label="aiAskNew" onTap={props.onNew} />

@@ -38,6 +38,7 @@ export function KvAiToolMainContent(): ReactNode {
               onNew={hasId && !generating ? () => c.createNewAskPress() : undefined}
               onPauseOrRegenerate={hasId ? () => void c.askPausePress() : undefined}
               canAsk={!generating}
+              answerDone={s.answerDone}
             />
           )
         }}

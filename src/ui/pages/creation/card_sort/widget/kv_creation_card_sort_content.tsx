@@ -1,18 +1,22 @@
-// The hint and the grid of the sort page. A long press lifts a card; the grid keeps its own
-// order on a drop and tells the controller, so dropping redraws no card.
-import { memo, useEffect, useReducer, useRef, useState, type ReactNode } from 'react'
+// The hint and the grid of the sort page. A long press lifts a card (or Space on a focused one,
+// then the arrows and Space again); the grid keeps its own order on a drop and tells the
+// controller, so dropping redraws no card.
+import { memo, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react'
 import {
   DndContext,
   DragOverlay,
+  KeyboardSensor,
   MouseSensor,
   TouchSensor,
   closestCenter,
   useSensor,
   useSensors,
+  type Announcements,
   type DragEndEvent,
   type DragStartEvent,
+  type UniqueIdentifier,
 } from '@dnd-kit/core'
-import { SortableContext, rectSortingStrategy, useSortable } from '@dnd-kit/sortable'
+import { SortableContext, rectSortingStrategy, sortableKeyboardCoordinates, useSortable } from '@dnd-kit/sortable'
 import { CSS } from '@dnd-kit/utilities'
 import { useKvUpdate, useKvLocale } from '@/platform/react'
 import { tr } from '@/platform/i18n'
@@ -93,7 +97,11 @@ interface ItemProps {
 
 const SortItem = memo(function SortItem(props: ItemProps): ReactNode {
   const { c, page } = props
-  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: idOf(page) })
+  useKvLocale()
+  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({
+    id: idOf(page),
+    attributes: { roleDescription: tr('sortRoleDescription') },
+  })
   const known = c.state._type >= 1 && c.state._type <= 3
   return (
     <div
@@ -137,6 +145,32 @@ const SortItem = memo(function SortItem(props: ItemProps): ReactNode {
   )
 })
 
+/**
+ * What the drag library says while a card moves: positions in the grid, counted from 1. The drop
+ * is told after the grid has taken it, so the card's new place is where it now is.
+ */
+function sortAnnouncements(c: Ctrl): Announcements {
+  const at = (id: UniqueIdentifier) => c.state.canvasList.findIndex((p) => idOf(p) === id) + 1
+  let from = 0
+  let moved = false
+  const say = (key: string, to = 0) => tr(key).replace('{from}', String(from)).replace('{to}', String(to))
+  return {
+    onDragStart: ({ active }) => {
+      from = at(active.id)
+      moved = false
+      return say('sortPickedUp')
+    },
+    onDragOver: ({ active, over }) => {
+      // A lifted card is first over its own place: no news, and it would cut off "picked up".
+      if (!moved && over?.id === active.id) return undefined
+      moved = true
+      return over ? say('sortMovedOver', at(over.id)) : say('sortNotOver')
+    },
+    onDragEnd: ({ active, over }) => (over ? say('sortDropped', at(active.id)) : say('sortCancelled')),
+    onDragCancel: () => say('sortCancelled'),
+  }
+}
+
 function SortGrid(props: { c: Ctrl }): ReactNode {
   const { c } = props
   useKvUpdate(c, kCreationCardSortKey)
@@ -158,7 +192,9 @@ function SortGrid(props: { c: Ctrl }): ReactNode {
   const sensors = useSensors(
     useSensor(TouchSensor, { activationConstraint: { delay: 200, tolerance: 5 } }),
     useSensor(MouseSensor, { activationConstraint: { delay: 200, tolerance: 5 } }),
+    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   )
+  const announcements = useMemo(() => sortAnnouncements(c), [c])
   const list = c.state.canvasList
   const itemIds = list.map(idOf)
   const canTap = useRef(() => Date.now() - settledAt.current > kDropSettleMs).current
@@ -186,6 +222,7 @@ function SortGrid(props: { c: Ctrl }): ReactNode {
       onDragStart={onDragStart}
       onDragEnd={onDragEnd}
       onDragCancel={endDrag}
+      accessibility={{ announcements, screenReaderInstructions: { draggable: tr('sortInstructions') } }}
     >
       <SortableContext items={itemIds} strategy={rectSortingStrategy}>
         <div

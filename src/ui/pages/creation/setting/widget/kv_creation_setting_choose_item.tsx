@@ -21,6 +21,7 @@ export function KvCreationSettingChooseItem(props: KvCreationSettingChooseItemPr
       role="button"
       data-testid="creation-choose-item"
       data-selected={selected ? 'true' : 'false'}
+      aria-pressed={selected}
       onClick={() => props.onTap?.(props.value ?? 0)}
       style={{
         width: '100%',

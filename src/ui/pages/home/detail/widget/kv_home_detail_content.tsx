@@ -44,13 +44,22 @@ function Counter(props: { c: Ctrl }): ReactNode {
   )
 }
 
-function BarButton(props: { icon: string; label: string; testId: string; onTap?: () => void }): ReactNode {
+function BarButton(props: {
+  icon: string
+  label: string
+  testId: string
+  onTap?: () => void
+  /** A toggle's spoken name and state, where the shown label alone does not say what it does. */
+  said?: { name: string; pressed: boolean }
+}): ReactNode {
   const active = props.onTap !== undefined
   return (
     <button
       type="button"
       data-testid={props.testId}
       data-active={active || undefined}
+      aria-label={props.said?.name}
+      aria-pressed={props.said?.pressed}
       onClick={props.onTap}
       style={{
         minWidth: px(48),
@@ -95,6 +104,7 @@ function BottomBar(props: { c: Ctrl }): ReactNode {
               testId="detail-like"
               icon={m.fond === 1 ? 'i_collect_select' : 'i_collect_def'}
               label={String(m.focuses ?? 0)}
+              said={{ name: tr('collectCount').replace('{n}', String(m.focuses ?? 0)), pressed: m.fond === 1 }}
               onTap={c.likeActive ? () => void c.focusPress() : undefined}
             />
           )

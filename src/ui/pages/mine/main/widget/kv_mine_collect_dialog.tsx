@@ -29,6 +29,7 @@ export function KvMineCollectDialog(props: KvMineCollectDialogProps): ReactNode 
   return (
     <div
       role="dialog"
+      aria-modal="true"
       aria-label={tr('collectTitle')}
       style={{
         width: px(295),
