@@ -3,7 +3,8 @@
 // at the expected card centres tell the order, the turns and the gaps.
 import type { APIRequestContext, Page } from '@playwright/test'
 import { PDFDocument, PDFDict, PDFName, PDFNumber, PDFRawStream } from 'pdf-lib'
-import { test, expect, signIn, myWorkIds, STANDIN } from './fixtures'
+import { test, expect, signIn, myWorkIds, routeFrame, settled, STANDIN } from './fixtures'
+import { assetNamed, blockAsset, chunkExporting, holdAsset } from './support/chunks'
 
 interface Hooks {
   __kvExport: {
@@ -264,3 +265,98 @@ test('printed pages look finished', async ({ page, request }) => {
   }
 })
 
+
+// 立即下载 on a work's detail page, with the export's code and the local database coming late or
+// not at all.
+const DETAIL = '/main/homeDetail'
+const NO_NET = '网络开小差，请稍后重试~'
+/** The loading ring over the page, up (not the one fading out after the last wait). */
+const ring = (page: Page) => page.locator('.kv-ov[data-kind="loading"]:not(.kv-ov-out)')
+
+/** The detail page of one of the demo account's published works, drawn and at rest. */
+async function openDetail(page: Page, title: string) {
+  await page.evaluate((id) => {
+    // The push resolves only when the page is popped: not awaited.
+    void (window as unknown as { __kvNav: { toNamed: (n: string, o: unknown) => Promise<unknown> } }).__kvNav.toNamed('/main/homeDetail', { arguments: id })
+  }, ids.get(title)!)
+  const detail = routeFrame(page, DETAIL)
+  await expect(detail.getByTestId('detail-content')).toBeVisible()
+  await settled(page, DETAIL)
+  return detail.getByTestId('detail-download-now')
+}
+
+const rowsOf = (page: Page) => page.evaluate(() => (window as unknown as Hooks).__kvExport.rows())
+
+/** The downloads list opened by the export, holding exactly these titles. */
+async function listed(page: Page, titles: string[]): Promise<void> {
+  const list = routeFrame(page, '/main/mineDownloadList')
+  await expect(list.getByTestId('download-title')).toHaveText(titles, { timeout: 30_000 })
+  await settled(page, '/main/mineDownloadList')
+}
+
+test('立即下载 with its code blocked says the network failed; with the network back the next tap downloads it and exports', async ({ page, request, shots }) => {
+  const blocked = { on: true }
+  const asked = await blockAsset(page, chunkExporting('KvPdfDownloadUtil'), blocked)
+  await ready(page, request)
+  const now = await openDetail(page, '晚安，月亮')
+  await now.click()
+  await expect(page.getByText(NO_NET)).toBeVisible()
+  await shots('export_code_failed')
+  await expect(page.getByRole('alertdialog')).toHaveCount(0)
+  expect(asked.length).toBeGreaterThan(0)
+  await settled(page, DETAIL)
+
+  blocked.on = false
+  const before = asked.length
+  await now.click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await listed(page, ['晚安，月亮.pdf'])
+  expect(asked.length).toBeGreaterThan(before)
+  expect(await rowsOf(page)).toHaveLength(1)
+})
+
+test("the export's code held: two taps give one confirmation, a tap while it prepares adds nothing, and one row", async ({ page, request, shots }) => {
+  const driver = await holdAsset(page, chunkExporting('KvPdfDownloadUtil'))
+  const writer = await holdAsset(page, chunkExporting('PDFDocument'))
+  await ready(page, request)
+  const now = await openDetail(page, '晚安，月亮')
+  await now.click()
+  // The second tap lands on the button, or on the ring once it is up.
+  await now.click({ force: true })
+  await expect(ring(page)).toBeVisible()
+  await driver.release()
+  await expect(page.getByRole('alertdialog')).toHaveCount(1)
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByRole('alertdialog')).toHaveCount(0)
+
+  // The PDF writer is still coming: the ring holds the page, and the tap on 立即下载 stays there.
+  await expect(ring(page)).toBeVisible()
+  await shots('export_preparing')
+  await now.click({ force: true })
+  expect(writer.asked()).toBeGreaterThan(0)
+  await writer.release()
+  await listed(page, ['晚安，月亮.pdf'])
+  await expect(page.getByRole('alertdialog')).toHaveCount(0)
+  expect(await rowsOf(page)).toHaveLength(1)
+})
+
+test('its database file blocked: the network failure is said and no row is written; with it back the next confirmation exports', async ({ page, request, shots }) => {
+  const blocked = { on: true }
+  const asked = await blockAsset(page, assetNamed('sqlite3', '.wasm'), blocked)
+  await ready(page, request)
+  const now = await openDetail(page, '晚安，月亮')
+  await now.click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText(NO_NET)).toBeVisible()
+  await shots('export_database_failed')
+  expect(asked.length).toBeGreaterThan(0)
+  await settled(page, DETAIL)
+  await expect(routeFrame(page, '/main/mineDownloadList')).toHaveCount(0)
+
+  blocked.on = false
+  expect(await rowsOf(page)).toEqual([])
+  await now.click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await listed(page, ['晚安，月亮.pdf'])
+  expect(await rowsOf(page)).toHaveLength(1)
+})

@@ -18,7 +18,10 @@ export interface KvPdfDirHook {
    * alone (same worker and files) into a canvas of the given pixel width; the time it took in ms.
    */
   renderFirstPage(name: string, canvasWidth: number): Promise<number>
-  /** Exports the work with this id as its detail page would after the confirmation. */
+  /**
+   * Exports the work with this id as its detail page would after the confirmation; "notStarted"
+   * when its code or database did not come, or another export was under way.
+   */
   exportBook(id: number): Promise<unknown>
   /**
    * The export's floor for the benchmark: per printed page of the work (one-sentence booklets),
@@ -115,7 +118,7 @@ const exportHooks = {
     const work = await KvBookService.getBookDetail(id)
     if (!work) return { kind: 'noWork' }
     const { KvPdfDownloadUtil } = await import('@/ui/widgets/download/kv_pdf_download_util')
-    return KvPdfDownloadUtil._downloadHandler(work)
+    return (await KvPdfDownloadUtil._confirmed(work)) ?? { kind: 'notStarted' }
   },
   async exportFloor(id: number) {
     const { KvBookService } = await import('@/core/services/kv_book_service')

@@ -1,5 +1,6 @@
 // The entry's start-up: wait for a first view with a size, then run the sequence once.
 import { KvSpStore } from '@/core/utils/sp/kv_sp_util'
+import { kvOssClientPrefetch } from '@/core/utils/oss/kv_oss_code'
 import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'
 import { KvPlatform } from '@/platform/platform'
 import { KvPorts } from '@/platform/ports'
@@ -61,8 +62,8 @@ export const kvDefaultSteps: KvStartupSteps = {
   storageInit: () => KvStorageManager.init(),
   dialogInit: () => KvEasyDialog.init(),
   // The storage client's code (signing, uploads, dates) stays out of the first download: no upload
-  // can start before a page shows, and the client's getter makes one itself if asked first.
-  ossClientInit: () => void import('@/core/utils/oss/kv_oss_util').then((m) => m.KvOssUtil.ossClientInit()),
+  // can start before a page shows, and an upload asks for the code again if this download failed.
+  ossClientInit: () => kvOssClientPrefetch(),
   runApp: () => {},
   async styleStatusBar() {
     if (!KvPlatform.isAndroid || !KvPlatform.isNative) return false

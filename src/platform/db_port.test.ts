@@ -8,6 +8,7 @@ import {
   type KvDbReply,
   type KvDbRequest,
 } from './db_port'
+import { KvLoadTimeoutError, kKvLoadBoundMs } from './loader/kv_code'
 
 /**
  * The phone plugin as its two halves behave: the native side keeps its connections across a
@@ -69,7 +70,7 @@ vi.mock('@capacitor-community/sqlite', () => {
 })
 
 /** A channel that answers like the worker, with an in-memory engine behind it. */
-function channel(opts: { busy?: boolean; crash?: boolean } = {}) {
+function channel(opts: { busy?: boolean; crash?: boolean; stalled?: boolean } = {}) {
   const listeners: { message: ((e: MessageEvent<KvDbReply>) => void)[]; error: ((e: Event) => void)[] } = {
     message: [],
     error: [],
@@ -86,6 +87,8 @@ function channel(opts: { busy?: boolean; crash?: boolean } = {}) {
           for (const f of listeners.error) f(Object.assign(new Event('error'), { message: 'script failed' }))
           return
         }
+        // The worker's download of the wasm build never answers.
+        if (opts.stalled && req.op === 'open') return
         const db = (await enginePromise).engine
         let reply: KvDbReply
         try {
@@ -124,6 +127,28 @@ describe('database worker channel', () => {
     const { ch, state } = channel({ busy: true })
     await expect(new KvWorkerDbOpener(() => ch).open('kelvora.sqlite')).rejects.toBeInstanceOf(KvDbBusyError)
     expect(state.terminated).toBe(true)
+  })
+
+  it('an opening that never answers (its wasm download stalled) fails at the bound and the worker is let go; the next one opens', async () => {
+    const stalled = channel({ stalled: true })
+    const fresh = channel()
+    const made = [stalled, fresh]
+    const opener = new KvWorkerDbOpener(() => made.shift()!.ch)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const first = opener.open('kelvora.sqlite')
+      const failed = expect(first).rejects.toBeInstanceOf(KvLoadTimeoutError)
+      await vi.advanceTimersByTimeAsync(kKvLoadBoundMs - 1)
+      expect(stalled.state.terminated).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      await failed
+      expect(stalled.state.terminated).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
+    const db = await opener.open('kelvora.sqlite')
+    expect(await db.query('SELECT 1 AS one')).toEqual([{ one: 1 }])
+    expect(fresh.state.terminated).toBe(false)
   })
 
   it('a worker that fails to load rejects instead of hanging', async () => {

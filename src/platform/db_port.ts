@@ -2,6 +2,7 @@
 // worker over the "opfs-sahpool" storage, phones use the community Capacitor plugin, and Node
 // tests the same wasm build in memory. Every statement takes its values as bound parameters.
 import { Capacitor } from '@capacitor/core'
+import { kKvLoadBoundMs, kvBounded } from './loader/kv_code'
 
 export type KvSqlValue = string | number | null
 export type KvSqlRow = Record<string, unknown>
@@ -118,7 +119,9 @@ export class KvWorkerDbOpener implements KvDbOpener {
     const channel = this.makeChannel()
     const db = new KvChannelDb(channel)
     try {
-      await db.call({ op: 'open', name })
+      // The worker downloads the wasm build first: a download that stalls fails as any other, and
+      // the worker goes with it so that a late opening cannot hold the file against the next one.
+      await kvBounded(db.call({ op: 'open', name }), kKvLoadBoundMs)
     } catch (e) {
       // A worker that could not open the file is of no further use (the next use starts anew).
       channel.terminate?.()

@@ -4,7 +4,9 @@ import { createElement, type ReactNode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { flushSync } from 'react-dom'
 import { KvSizeFit, px } from '@/kv_common/shared/kv_size_fit'
+import { kvCode } from '@/platform/loader/kv_code'
 import { KvConst } from '@/core/config/kv_const'
+import { kvWholeModule } from '@/core/utils/base/kv_module_pick'
 
 export interface KvCanvasOptions {
   /** The element's height to draw: a hair over its own so the pixel height rounds, not floors. */
@@ -19,14 +21,24 @@ export interface KvCapturePort {
   toCanvas(el: HTMLElement, pixelRatio: number, opts?: KvCanvasOptions): Promise<HTMLCanvasElement>
 }
 
+// The drawing library and the font helper, as code that downloads at the first ask: a run of
+// captures (the export) asks for them before it starts, so none waits in the middle of it.
+const screenshotCode = kvCode(() => import('modern-screenshot'), kvWholeModule('domToCanvas'))
+const kaiFontCode = kvCode(() => import('@/core/utils/font/kv_kai_font'), kvWholeModule('kvKaiFontCss'))
+
+/** Downloads the capture's libraries; fails as a failed download does, and the next ask tries again. */
+export async function kvCaptureCodeLoad(): Promise<void> {
+  await Promise.all([screenshotCode.load(), kaiFontCode.load()])
+}
+
 export class KvModernScreenshotCapture implements KvCapturePort {
   async toPng(el: HTMLElement, pixelRatio: number): Promise<Uint8Array> {
-    const { domToBlob } = await import('modern-screenshot')
+    const { domToBlob } = await screenshotCode.load()
     const blob = await domToBlob(el, { scale: pixelRatio, type: 'image/png', backgroundColor: null })
     return new Uint8Array(await blob.arrayBuffer())
   }
   async toCanvas(el: HTMLElement, pixelRatio: number, opts: KvCanvasOptions = {}): Promise<HTMLCanvasElement> {
-    const { domToCanvas } = await import('modern-screenshot')
+    const { domToCanvas } = await screenshotCode.load()
     return domToCanvas(el, {
       scale: pixelRatio,
       backgroundColor: null,
@@ -164,7 +176,7 @@ export async function kvCaptureViewCanvas(controller: KvScreenshotController, vi
       async (target) => {
         const text = target.textContent ?? ''
         if (text.trim() === '') return
-        const { kvKaiFontReady, kvKaiFontCss } = await import('@/core/utils/font/kv_kai_font')
+        const { kvKaiFontReady, kvKaiFontCss } = await kaiFontCode.load()
         await kvKaiFontReady(text)
         fontCss = await kvKaiFontCss(text, controller.fontData)
       },

@@ -2,6 +2,8 @@
 // a fixed ratio (a copy of each crop goes to the photo library) and the permission sequence.
 import type { CSSProperties, ReactNode } from 'react'
 import { KvNav } from '@/platform/navigator'
+import { kvCode } from '@/platform/loader/kv_code'
+import { kvWaitForCode } from '@/kv_common/utils/kv_code_wait'
 import { KvPlatform } from '@/platform/platform'
 import { tr } from '@/platform/i18n'
 import { KvCamera, type KvPhotoSource } from '@/platform/camera_port'
@@ -11,6 +13,7 @@ import { KvTextStyles } from '@/kv_common/shared/kv_text_styles'
 import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'
 import { KvAlertUtil } from '@/core/utils/base/kv_alert_util'
 import { KvBaseUtil } from '@/core/utils/base/kv_base_util'
+import { kvWholeModule } from '@/core/utils/base/kv_module_pick'
 import { KvPermissionUtil, KV_TO_SETTINGS } from './kv_permission_util'
 import type { KvScreenshotController } from './kv_capture'
 
@@ -42,9 +45,14 @@ const decodes: KvPictureCheck = async (picture) => {
   }
 }
 
+// The cropper and the capture code load at their first use, each through the loader's wait from
+// the page that asked: the ring past a moment, a failure told, and the next use asks again.
+const cropCode = kvCode(() => import('./kv_crop_view'), (m) => m.kvOpenCropView)
+const captureCode = kvCode(() => import('./kv_capture'), kvWholeModule('KvCaptureUtil'))
+
 const lazyCropper: KvCropper = async (picture, aspect) => {
-  const { kvOpenCropView } = await import('./kv_crop_view')
-  return kvOpenCropView(picture, aspect)
+  const open = await kvWaitForCode('cropper', () => cropCode.load())
+  return open ? open(picture, aspect) : null
 }
 
 const sheetText = (color: string): CSSProperties => ({
@@ -198,12 +206,18 @@ export class KvPhotoAssetsUtil {
 
   /**
    * The PNG bytes of the view drawn off screen at the export's pixel ratio, or null; nothing is
-   * uploaded. The capture code loads at the first call, so it stays out of the start-up bundle.
+   * uploaded. The capture code (and its drawing library) loads at the first call, so it stays out
+   * of the start-up bundle.
    */
   static async saveImgWithWidgetAndUpload(controller: KvScreenshotController, view: ReactNode): Promise<Uint8Array | null> {
     try {
-      const { KvCaptureUtil } = await import('./kv_capture')
-      return await KvCaptureUtil.saveImgWithWidgetAndUpload(controller, view)
+      const capture = await kvWaitForCode('capture', async () => {
+        const m = await captureCode.load()
+        await m.kvCaptureCodeLoad()
+        return m.KvCaptureUtil
+      })
+      if (!capture) return null
+      return await capture.saveImgWithWidgetAndUpload(controller, view)
     } catch {
       return null
     }

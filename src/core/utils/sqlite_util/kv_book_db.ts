@@ -77,6 +77,20 @@ function profile(): KvUserProfileModel | null {
 }
 
 export class KvBookDB {
+  /**
+   * Opens the database ahead of work that must not go on without it (the export): "busy" when
+   * another tab holds it; a failed download or opening throws, and the next call opens again.
+   */
+  static async open(): Promise<'open' | 'busy'> {
+    try {
+      await KvDBProvider.instance.db
+      return 'open'
+    } catch (e) {
+      if (e instanceof KvDbBusyError) return 'busy'
+      throw e
+    }
+  }
+
   static insertData(work: KvBookDetailModel, pdfName: string): Promise<boolean> {
     return withOverlay(false, async () => {
       const db = await dbOrNull()

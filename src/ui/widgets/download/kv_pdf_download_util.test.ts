@@ -5,13 +5,16 @@ import type { ReactElement } from 'react'
 import { PDFDocument, PDFName, PDFRawStream } from 'pdf-lib'
 import { kvTestReset } from '@/testing/kv_test_reset'
 import { KvNav } from '@/platform/navigator'
+import { tr } from '@/platform/i18n'
+import { KvLoader } from '@/platform/loader/kv_loader'
+import { kKvLoadBoundMs } from '@/platform/loader/kv_code'
 import { KvFs, KvMemoryFs } from '@/platform/fs_port'
-import type { KvDbOpener, KvSqlDb } from '@/platform/db_port'
+import { KvDbBusyError, type KvDbOpener, type KvSqlDb } from '@/platform/db_port'
 import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'
 import { KvAlertUtil, type KvAlertOptions } from '@/core/utils/base/kv_alert_util'
 import { KvBaseUtil } from '@/core/utils/base/kv_base_util'
 import { KvBookDetailModel } from '@/core/model/book/kv_book_detail_model'
-import { KvBookDB } from '@/core/utils/sqlite_util/kv_book_db'
+import { KV_DB_BUSY_MSG, KvBookDB } from '@/core/utils/sqlite_util/kv_book_db'
 import { KvDBProvider } from '@/core/utils/sqlite_util/kv_db_provider'
 import { openWasmMemoryDb, type KvWasmDb } from '@/core/utils/sqlite_util/kv_sqlite_engine'
 import { KvFileUtil } from '@/core/utils/file/kv_file_util'
@@ -23,6 +26,21 @@ class MemoryOpener implements KvDbOpener {
   async open(): Promise<KvSqlDb> {
     this.db ??= await openWasmMemoryDb()
     return this.db
+  }
+}
+
+/** An opener whose every opening waits for the test: opened, failed (the wasm file did not come), or busy. */
+class HeldOpener implements KvDbOpener {
+  asks: Array<{ open: () => void; fail: () => void; busy: () => void }> = []
+  constructor(private readonly db: KvWasmDb) {}
+  open(): Promise<KvSqlDb> {
+    return new Promise((resolve, reject) => {
+      this.asks.push({
+        open: () => resolve(this.db),
+        fail: () => reject(new Error('database worker failed: sqlite3.wasm not fetched')),
+        busy: () => reject(new KvDbBusyError()),
+      })
+    })
   }
 }
 
@@ -114,13 +132,132 @@ describe('confirmation', () => {
     })
     const back = vi.spyOn(KvNav, 'back').mockReturnValue(undefined)
     const handler = vi.spyOn(KvPdfDownloadUtil, '_downloadHandler').mockResolvedValue({ kind: 'failed' })
+    const prepare = vi.spyOn(KvPdfDownloadUtil, '_prepare').mockResolvedValue('open')
     const w = cardWork(1)
     await KvPdfDownloadUtil.downloadPdf(w)
     expect([message, opts.leftTitle, opts.rightTitle]).toEqual(['downloadMsg', 'cancel', 'determine'])
     opts.leftPress?.()
-    expect([back.mock.calls.length, handler.mock.calls.length]).toEqual([1, 0])
+    expect([back.mock.calls.length, prepare.mock.calls.length]).toEqual([1, 0])
     opts.rightPress?.()
-    expect([back.mock.calls.length, handler.mock.calls]).toEqual([2, [[w]]])
+    expect(back.mock.calls.length).toBe(2)
+    await vi.waitFor(() => expect(handler.mock.calls).toEqual([[w]]))
+    expect(prepare.mock.calls).toEqual([[w]])
+  })
+})
+
+describe('after the confirmation: the code and the database first, one export at a time', () => {
+  let opener: HeldOpener
+  let db: KvWasmDb
+  let ring: { shows: number; hides: number }
+  const Blank = () => null
+
+  beforeEach(async () => {
+    db = await openWasmMemoryDb()
+    opener = new HeldOpener(db)
+    KvDBProvider.instance.resetForTests(opener)
+    ring = { shows: 0, hides: 0 }
+    KvLoader.ring = { show: () => void ring.shows++, hide: () => void ring.hides++ }
+    KvLoader.notice = () => KvEasyDialog.showToast('noNet')
+    // The detail page the export was confirmed on.
+    KvNav.setRoutes([{ name: '/detail', page: Blank }])
+    void KvNav.offAllNamed('/detail')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  })
+
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  /** The book ids of the table's rows, read past the opener (which waits for the test). */
+  const rows = async () => {
+    const table = await db.query("SELECT name FROM sqlite_master WHERE name = 'book_pdf'")
+    return table.length === 0 ? [] : (await db.query('SELECT book_id FROM book_pdf')).map((r) => r.book_id)
+  }
+  const nothingMade = async () => expect([captured, await files(), await rows()]).toEqual([[], [], []])
+
+  it('waits with the ring past 300 ms; a confirmation while it waits or runs does nothing; one file, one row', async () => {
+    const w = cardWork(2, 0, 1)
+    const first = KvPdfDownloadUtil._confirmed(w)
+    expect(await KvPdfDownloadUtil._confirmed(w)).toBeNull()
+    await vi.advanceTimersByTimeAsync(299)
+    expect(ring.shows).toBe(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(ring).toEqual({ shows: 1, hides: 0 })
+    expect(captured).toEqual([])
+
+    // The database opens; the export runs and its page is held in the encoder meanwhile.
+    let encode: () => void = () => {}
+    encoded = () => new Promise((resolve) => (encode = () => resolve(tinyJpeg())))
+    opener.asks[0].open()
+    await vi.waitFor(() => expect(captured).toHaveLength(1))
+    expect(ring).toEqual({ shows: 1, hides: 1 })
+    expect(await KvPdfDownloadUtil._confirmed(w)).toBeNull()
+    encode()
+    expect((await first)?.kind).toBe('made')
+    expect(captured).toHaveLength(1)
+    expect(await files()).toHaveLength(1)
+    expect(await rows()).toEqual([9])
+    expect(opener.asks).toHaveLength(1)
+  })
+
+  it('a back while it waits drops it: nothing is made when the database opens, and the next confirmation exports', async () => {
+    const w = cardWork(1, 0, 1)
+    const first = KvPdfDownloadUtil._confirmed(w)
+    await vi.advanceTimersByTimeAsync(300)
+    await KvNav.handleBack()
+    expect(await first).toBeNull()
+    expect(ring).toEqual({ shows: 1, hides: 1 })
+    opener.asks[0].open()
+    await vi.advanceTimersByTimeAsync(0)
+    await nothingMade()
+    expect(KvNav.currentRoute).toBe('/detail')
+
+    expect((await KvPdfDownloadUtil._confirmed(w))?.kind).toBe('made')
+    expect(await rows()).toEqual([9])
+  })
+
+  // What fails, set before the confirmation and then while it waits; what the user is told.
+  const failures: Array<[string, () => void, () => void, string]> = [
+    ['the database file does not download', () => {}, () => opener.asks[0].fail(), tr('noNet')],
+    ['another tab holds the database', () => {}, () => opener.asks[0].busy(), KV_DB_BUSY_MSG],
+    ['the capture code does not download', () => {
+      vi.spyOn(KvPdfExport, 'loadCode').mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+    }, () => opener.asks[0].open(), tr('noNet')],
+  ]
+  it.each(failures)('%s: the user is told, nothing is made, and the next confirmation asks again', async (_what, arrange, fail, said) => {
+    const w = cardWork(1, 0, 1)
+    arrange()
+    const first = KvPdfDownloadUtil._confirmed(w)
+    fail()
+    expect(await first).toBeNull()
+    expect(KvEasyDialog.current?.text).toBe(said)
+    await nothingMade()
+
+    const next = KvPdfDownloadUtil._confirmed(w)
+    opener.asks.at(-1)?.open()
+    expect((await next)?.kind).toBe('made')
+    expect(await rows()).toEqual([9])
+  })
+
+  it('a preparation that never ends fails at the bound as a failed download; a late opening serves the next confirmation', async () => {
+    const w = cardWork(1, 0, 1)
+    const first = KvPdfDownloadUtil._confirmed(w)
+    await vi.advanceTimersByTimeAsync(kKvLoadBoundMs)
+    expect(await first).toBeNull()
+    expect(KvEasyDialog.current?.text).toBe(tr('noNet'))
+    expect(ring).toEqual({ shows: 1, hides: 1 })
+    await nothingMade()
+
+    const next = KvPdfDownloadUtil._confirmed(w)
+    opener.asks[0].open()
+    expect((await next)?.kind).toBe('made')
+  })
+
+  it('a work of page pictures is shared without waiting for the database', async () => {
+    const share = vi.spyOn(KvBaseUtil, 'shareUrl').mockResolvedValue(undefined)
+    const w = work({ type: 2, inlay: 1, pdf_url: 'http://static.test/pdf/ready.pdf', canvases: [] })
+    expect(await KvPdfDownloadUtil._confirmed(w)).toEqual({ kind: 'shared' })
+    expect([share.mock.calls.length, opener.asks.length]).toEqual([1, 0])
   })
 })
 
@@ -281,13 +418,14 @@ describe('export roads', () => {
     expect((await KvBookDB.findAll()).map((r) => r.pdfName)).toEqual([fresh.kind === 'made' ? fresh.pdfName : ''])
   })
 
-  it('a refused re-list leaves the old row and shows nothing', async () => {
+  it('a refused re-list leaves the old row and says the download failed', async () => {
     await KvPdfDownloadUtil._downloadHandler(cardWork(1, 0, 1))
     const relist = vi.spyOn(KvBookDB, 'relistFromDownloadModel').mockResolvedValue(false)
     vi.mocked(KvNav.toNamed).mockClear()
     expect(await KvPdfDownloadUtil._downloadHandler(cardWork(1, 0, 1))).toEqual({ kind: 'unlisted' })
     expect(relist).toHaveBeenCalledOnce()
     expect(KvNav.toNamed).not.toHaveBeenCalled()
+    expect(KvEasyDialog.current?.text).toBe('下载失败')
     expect(await KvBookDB.findAll()).toHaveLength(1)
   })
 })
@@ -321,11 +459,11 @@ describe('failures: "下载失败", no file, no row', () => {
     })
   }
 
-  it('a refused row insert deletes the file just written, without toast or navigation', async () => {
+  it('a refused row insert deletes the file just written and says the download failed, without navigation', async () => {
     vi.spyOn(KvBookDB, 'insertData').mockResolvedValue(false)
     expect(await KvPdfDownloadUtil._downloadHandler(cardWork(2))).toEqual({ kind: 'unlisted' })
     expect(await files()).toEqual([])
-    expect(KvEasyDialog.current).toBeNull()
+    expect(KvEasyDialog.current?.text).toBe('下载失败')
     expect(KvNav.toNamed).not.toHaveBeenCalled()
   })
 

@@ -1,15 +1,20 @@
 // The PDF export: a stored work becomes an A4 document in "pdf_dir" with a row in the downloads
 // table. Pages are printed chunk by chunk: the chunk's pictures are fetched, each printed page is
 // drawn off screen, captured into a canvas, turned into a JPEG and placed on its own A4 page.
-// Only one chunk's pictures and one capture canvas are held at a time.
+// Only one chunk's pictures and one capture canvas are held at a time. After the confirmation
+// everything the export needs (its code, the local database) comes first, through the loader's
+// wait; one export runs at a time.
 import type { ReactNode } from 'react'
 import dayjs from 'dayjs'
 import type { PDFDocument } from 'pdf-lib'
 import { KvNav } from '@/platform/navigator'
+import { kvCode } from '@/platform/loader/kv_code'
+import { kvWaitForCode } from '@/kv_common/utils/kv_code_wait'
 import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'
 import { KvAlertUtil } from '@/core/utils/base/kv_alert_util'
 import { KvBaseUtil } from '@/core/utils/base/kv_base_util'
-import { KvBookDB } from '@/core/utils/sqlite_util/kv_book_db'
+import { kvWholeModule } from '@/core/utils/base/kv_module_pick'
+import { KV_DB_BUSY_MSG, KvBookDB } from '@/core/utils/sqlite_util/kv_book_db'
 import { KvFileUtil } from '@/core/utils/file/kv_file_util'
 import { KvPlainHttp } from '@/core/config/net/kv_plain_http'
 import { KvByteImage } from '@/core/utils/img/kv_byte_image'
@@ -19,6 +24,7 @@ import type { KvCreationCreateCanvasModel } from '@/core/model/creation/kv_creat
 import type { KvCreationInitSpecificationModel } from '@/core/model/creation/kv_creation_init_specification_model'
 import { kvIsCoverPage, kvSplitList, kvType1Plan, kvType2Plan, kvType3Plan } from './kv_download_geometry'
 import { KvPdfExport } from './kv_pdf_export'
+import { kKvPdfExportKey } from './kv_pdf_export_key'
 
 /** A4 at 72 points to the inch: 21.0 × 29.7 cm exactly (pdf-lib's own constant is rounded). */
 export const kA4Points: [number, number] = [595.2756, 841.8898]
@@ -52,6 +58,14 @@ export type KvExportOutcome =
   | { kind: 'unlisted' }
 
 export { KvPdfExport }
+
+// The PDF writer and each work type's printed pages: downloaded after the confirmation.
+const pdfLibCode = kvCode(() => import('pdf-lib'), (m) => m.PDFDocument)
+const layoutCode = {
+  1: kvCode(() => import('./type1/kv_download_type1_page'), kvWholeModule('KvDownloadType1Strokes')),
+  2: kvCode(() => import('./type2/kv_download_type2_page'), (m) => m.KvDownloadType2Page),
+  3: kvCode(() => import('./type3/kv_download_type3_page'), (m) => m.KvDownloadType3Page),
+}
 
 const hasUrl = (u: string | null | undefined): u is string => typeof u === 'string' && u !== ''
 
@@ -121,7 +135,42 @@ export class KvPdfDownloadUtil {
   }
 
   static async _downloadAlert(work: KvBookDetailModel): Promise<void> {
-    await KvAlertUtil.confirm('downloadMsg', () => void KvPdfDownloadUtil._downloadHandler(work))
+    await KvAlertUtil.confirm('downloadMsg', () => void KvPdfDownloadUtil._confirmed(work))
+  }
+
+  private static exporting = false
+
+  /**
+   * The confirmed export: waits (from the page, the confirmation closed) for what it needs, then
+   * runs. A confirmation while another export is prepared or runs does nothing; a download that
+   * failed has told the user, and null means nothing was started.
+   */
+  static async _confirmed(work: KvBookDetailModel): Promise<KvExportOutcome | null> {
+    if (KvPdfDownloadUtil.exporting) return null
+    KvPdfDownloadUtil.exporting = true
+    try {
+      const db = await kvWaitForCode(kKvPdfExportKey, () => KvPdfDownloadUtil._prepare(work))
+      if (db === null) return null
+      if (db === 'busy') {
+        KvEasyDialog.showToast(KV_DB_BUSY_MSG)
+        return null
+      }
+      return await KvPdfDownloadUtil._downloadHandler(work)
+    } finally {
+      KvPdfDownloadUtil.exporting = false
+    }
+  }
+
+  /**
+   * Downloads the export's code for this work (its printed pages, the PDF writer, the capture
+   * road) and opens the local database, all at once; throws when any of them fails.
+   */
+  static async _prepare(work: KvBookDetailModel): Promise<'open' | 'busy'> {
+    // A ready document is only shared.
+    if (work.inlay === 1) return 'open'
+    const layout = work.type === 1 || work.type === 2 || work.type === 3 ? layoutCode[work.type] : null
+    const [db] = await Promise.all([KvBookDB.open(), layout?.load(), pdfLibCode.load(), KvPdfExport.loadCode()])
+    return db
   }
 
   /** Share a ready document, list an earlier export again, or make a new one. */
@@ -133,7 +182,10 @@ export class KvPdfDownloadUtil {
     const row = await KvBookDB.findByDetailModel(work)
     if (row) {
       if (row.pdfName && (await KvFileUtil.checkFile(row.pdfName))) {
-        if (!(await KvBookDB.relistFromDownloadModel(row))) return { kind: 'unlisted' }
+        if (!(await KvBookDB.relistFromDownloadModel(row))) {
+          KvEasyDialog.showToast(KV_DOWNLOAD_FAILED)
+          return { kind: 'unlisted' }
+        }
         void KvNav.toNamed('/main/mineDownloadList')
         return { kind: 'relisted', pdfName: row.pdfName }
       }
@@ -161,6 +213,7 @@ export class KvPdfDownloadUtil {
       if (!recorded) {
         // No file without its row.
         await KvFileUtil.delFile(pdfName)
+        KvEasyDialog.showToast(KV_DOWNLOAD_FAILED)
         return { kind: 'unlisted' }
       }
       void KvNav.toNamed('/main/mineDownloadList')
@@ -184,7 +237,7 @@ export class KvPdfDownloadUtil {
   ): Promise<string | null> {
     let chunk: KvCreationCreateCanvasModel[] = []
     try {
-      const { PDFDocument } = await import('pdf-lib')
+      const PDFDocument = await pdfLibCode.load()
       const ex = new Export(await PDFDocument.create(), new KvScreenshotController(), plan.total)
       for (const c of plan.chunks) {
         chunk = c
@@ -207,7 +260,7 @@ export class KvPdfDownloadUtil {
   }
 
   static async _type1GeneratePdf(work: KvBookDetailModel): Promise<string | null> {
-    const { KvDownloadType1Page, KvDownloadType1Strokes } = await import('./type1/kv_download_type1_page')
+    const { KvDownloadType1Page, KvDownloadType1Strokes } = await layoutCode[1].load()
     const strokes = work.strokes === 1
     return KvPdfDownloadUtil._generate(work, kvType1Plan(work.canvases, work.standard, work.strokes), strokes, async (ex, chunk, spec) => {
       await ex.capture(<KvDownloadType1Page pages={chunk} specification={spec} />)
@@ -216,7 +269,7 @@ export class KvPdfDownloadUtil {
   }
 
   static async _type2GeneratePdf(work: KvBookDetailModel): Promise<string | null> {
-    const { KvDownloadType2Page } = await import('./type2/kv_download_type2_page')
+    const KvDownloadType2Page = await layoutCode[2].load()
     return KvPdfDownloadUtil._generate(work, kvType2Plan([...work.canvases], work.standard, kvIsCoverPage), false, async (ex, chunk, spec) => {
       const got = await KvDownloadType2Page.pdfImgSetup(ex.controller, chunk, spec)
       if (got.failures > 0) throw new KvCaptureFailedError()
@@ -225,7 +278,7 @@ export class KvPdfDownloadUtil {
   }
 
   static async _type3GeneratePdf(work: KvBookDetailModel): Promise<string | null> {
-    const { KvDownloadType3Page } = await import('./type3/kv_download_type3_page')
+    const KvDownloadType3Page = await layoutCode[3].load()
     return KvPdfDownloadUtil._generate(work, kvType3Plan(work.canvases, work.standard), false, async (ex, chunk, spec) => {
       await ex.capture(<KvDownloadType3Page pages={chunk} specification={spec} />)
     })

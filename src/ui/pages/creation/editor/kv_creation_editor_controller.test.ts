@@ -488,6 +488,8 @@ describe('pictures', () => {
     let finish: (urls: string[]) => void = () => {}
     vi.mocked(KvOssUtil.assetEntityUpload).mockImplementationOnce(() => new Promise((r) => (finish = r)))
     const upload = c._imgUpload([null])
+    // The upload's code comes through the loader first.
+    await vi.waitFor(() => expect(KvOssUtil.assetEntityUpload).toHaveBeenCalledTimes(1))
     c.pageJumpFromIndex(0)
     finish(['https://static.test/new.jpg'])
     await upload

@@ -7,7 +7,7 @@ import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'
 import { KvAlertUtil } from '@/core/utils/base/kv_alert_util'
 import { KvBaseUtil } from '@/core/utils/base/kv_base_util'
 import { KvPhotoAssetsUtil } from '@/core/utils/img/kv_photo_assets_util'
-import { KvOssUtil } from '@/core/utils/oss/kv_oss_util'
+import { kvUploadAssets } from '@/core/utils/oss/kv_oss_code'
 import { KvBookService } from '@/core/services/kv_book_service'
 import { KvCreationCreateModel } from '@/core/model/creation/kv_creation_create_model'
 import { KvCreationCreateCanvasModel } from '@/core/model/creation/kv_creation_create_canvas_model'
@@ -158,7 +158,7 @@ export abstract class KvCreationEditorController extends KvController {
   }
 
   async _imgUpload(assets: (KvAssetEntity | null)[]): Promise<void> {
-    const urls = await KvOssUtil.assetEntityUpload(assets, this.table.folder)
+    const urls = await kvUploadAssets(assets, this.table.folder)
     if (urls.length === 0) return
     // The page current when the upload ends gets it.
     this.state.currentCanvas.imgUrl = urls[0]

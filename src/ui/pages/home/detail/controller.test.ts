@@ -3,6 +3,8 @@ import { kvTestReset } from '@/testing/kv_test_reset'
 import { KvNav } from '@/platform/navigator'
 import { KvGet, type KvClass } from '@/platform/registry'
 import { KvRefreshModel } from '@/kv_common/widgets/kv_refresh/kv_refresh_model'
+import { KvLoader } from '@/platform/loader/kv_loader'
+import { kvCode } from '@/platform/loader/kv_code'
 
 vi.mock('@/core/services/kv_book_service')
 vi.mock('@/core/services/kv_common_service')
@@ -10,6 +12,12 @@ vi.mock('@/core/services/kv_message_service')
 vi.mock('@/core/services/kv_user_service')
 const exporter = vi.hoisted(() => ({ downloadPdf: vi.fn() }))
 vi.mock('@/ui/widgets/download/kv_pdf_download_util', () => ({ KvPdfDownloadUtil: exporter }))
+// The export's code as each test downloads it.
+const exportCode = vi.hoisted(() => ({ code: null as { load(): Promise<unknown> } | null }))
+vi.mock('@/ui/widgets/download/kv_pdf_export_code', () => ({
+  kKvPdfExportKey: 'pdfExport',
+  kKvPdfExportCode: { load: () => exportCode.code!.load() },
+}))
 
 import { KvBookService } from '@/core/services/kv_book_service'
 import { KvAppPages } from '@/app/routes/app_pages'
@@ -90,6 +98,7 @@ beforeEach(async () => {
   KvNav.setRoutes(KvAppPages.routes)
   kvQuietAssistant()
   void KvNav.offAllNamed('/main')
+  exportCode.code = kvCode(async () => ({ KvPdfDownloadUtil: exporter }), (m) => m.KvPdfDownloadUtil)
   alerts = []
   const real = KvAlertUtil.showAlert.bind(KvAlertUtil)
   vi.spyOn(KvAlertUtil, 'showAlert').mockImplementation((message, opts = {}) => {
@@ -327,6 +336,61 @@ describe('download now', () => {
     expect(exporter.downloadPdf.mock.calls[0][0]).toBe(c.state.detailModel)
     expect(seen).toEqual([])
     finish()
+  })
+
+  /** Export code whose every download waits for the test. */
+  function heldCode() {
+    const asks: { ok: () => void; fail: () => void }[] = []
+    exportCode.code = kvCode(
+      () =>
+        new Promise<{ KvPdfDownloadUtil: typeof exporter }>((resolve, reject) =>
+          asks.push({ ok: () => resolve({ KvPdfDownloadUtil: exporter }), fail: () => reject(new TypeError('Failed to fetch dynamically imported module')) }),
+        ),
+      (m) => m.KvPdfDownloadUtil,
+    )
+    return asks
+  }
+
+  it('its code downloads through the loader: the ring past 300 ms, one confirmation for two taps; a failure is told and the next tap downloads again', async () => {
+    const c = await open('/main/homeDetail', KvHomeDetailController, work())
+    const asks = heldCode()
+    const ring = { shows: 0, hides: 0 }
+    KvLoader.ring = { show: () => void ring.shows++, hide: () => void ring.hides++ }
+    let notices = 0
+    KvLoader.notice = () => void notices++
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      c.downloadPress()
+      await vi.advanceTimersByTimeAsync(299)
+      c.downloadPress()
+      expect(ring.shows).toBe(0)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(ring.shows).toBe(1)
+      asks[0].fail()
+      await vi.advanceTimersByTimeAsync(0)
+      expect([notices, ring.hides, exporter.downloadPdf.mock.calls.length]).toEqual([1, 1, 0])
+
+      c.downloadPress()
+      c.downloadPress()
+      expect(asks).toHaveLength(2)
+      asks[1].ok()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(exporter.downloadPdf.mock.calls).toEqual([[c.state.detailModel]])
+      expect(notices).toBe(1)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a back while its code downloads opens no confirmation later and leaves the page where it is', async () => {
+    const c = await open('/main/homeDetail', KvHomeDetailController, work())
+    const asks = heldCode()
+    c.downloadPress()
+    await KvNav.handleBack()
+    asks[0].ok()
+    await flush()
+    expect(exporter.downloadPdf).not.toHaveBeenCalled()
+    expect(KvNav.currentRoute).toBe('/main/homeDetail')
   })
 })
 

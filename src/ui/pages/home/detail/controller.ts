@@ -3,6 +3,7 @@
 // table and in the step after a follow reply.
 import { KvNav } from '@/platform/navigator'
 import { KvController } from '@/platform/controller'
+import { kvWaitForCode } from '@/kv_common/utils/kv_code_wait'
 import { KvBookListModel } from '@/core/model/book/kv_book_list_model'
 import type { KvBookDetailModel } from '@/core/model/book/kv_book_detail_model'
 import { KvBookService } from '@/core/services/kv_book_service'
@@ -12,6 +13,7 @@ import { KvBaseUtil } from '@/core/utils/base/kv_base_util'
 import type { KvJsonMap } from '@/kv_common/utils/kv_json_reader'
 import { kvLikeSequence } from '@/core/utils/base/kv_like'
 import { kvAuthorFollowPress, kvSendAuthorFollow } from '@/ui/widgets/follow/kv_author_follow'
+import { kKvPdfExportCode, kKvPdfExportKey } from '@/ui/widgets/download/kv_pdf_export_code'
 import { KvHomeDetailState, type KvDetailStateBase } from './state'
 
 export const kHomeDetailKey = 'homeDetailKey'
@@ -148,11 +150,13 @@ export abstract class KvDetailControllerBase<S extends KvDetailStateBase = KvDet
     if (!this.isClosed) KvNav.back()
   }
 
-  /** Starts the export without waiting: its confirmation, file and record are its own. */
+  /**
+   * Starts the export without waiting: its confirmation, file and record are its own. Its code
+   * loads at the first tap, through the loader (a failure says so; the next tap asks again).
+   */
   downloadPress = (): void => {
     const detail = this.state.detailModel
-    // The export and its page layouts load only when asked for.
-    void import('@/ui/widgets/download/kv_pdf_download_util').then((m) => m.KvPdfDownloadUtil.downloadPdf(detail))
+    void kvWaitForCode(kKvPdfExportKey, () => kKvPdfExportCode.load()).then((util) => util?.downloadPdf(detail))
   }
 
   editPress = (): void => {

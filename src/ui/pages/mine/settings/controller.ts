@@ -6,7 +6,7 @@ import { KvAuthService } from '@/core/services/kv_auth_service'
 import { KvUserService } from '@/core/services/kv_user_service'
 import { KvAlertUtil } from '@/core/utils/base/kv_alert_util'
 import { KvPhotoAssetsUtil } from '@/core/utils/img/kv_photo_assets_util'
-import { KvOssUtil } from '@/core/utils/oss/kv_oss_util'
+import { kvUploadAssets } from '@/core/utils/oss/kv_oss_code'
 import { KvAccountUtil } from '@/core/utils/sp/kv_account_util'
 import { KvLocalCacheUtil } from '@/core/utils/sp/kv_local_cache_util'
 import { KvWechat } from '@/core/utils/third_plat/kv_wechat_bridge'
@@ -66,7 +66,7 @@ export class KvMineSettingsController extends KvController {
     else if (source === 1) picture = (await KvPhotoAssetsUtil.showPickAssets())?.[0]
     else return
     if (!picture) return
-    const urls = await KvOssUtil.assetEntityUpload([picture], kAvatarFolder)
+    const urls = await kvUploadAssets([picture], kAvatarFolder)
     if (urls.length === 0) return
     await this._fetchUserEdit({
       kelvoraHeadImg: urls[0],
