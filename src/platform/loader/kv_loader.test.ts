@@ -206,20 +206,20 @@ describe("a tap's work that needs code", () => {
   it('hands over its result once; a second ask meanwhile does nothing; a failure or a back gives nothing', async () => {
     let answer: (ok: boolean) => void = () => {}
     const work = () => new Promise<string>((resolve, reject) => (answer = (ok) => (ok ? resolve('pdf') : reject(new Error('offline')))))
-    const first = KvLoader.use('export', work)
+    const first = KvLoader.forTap('export', work)
     let seconds = 0
-    const second = KvLoader.use('export', async () => void seconds++)
+    const second = KvLoader.forTap('export', async () => void seconds++)
     await expect(second).resolves.toBeNull()
     expect(seconds).toBe(0)
     answer(true)
     await expect(first).resolves.toBe('pdf')
 
-    const failed = KvLoader.use('export', work)
+    const failed = KvLoader.forTap('export', work)
     answer(false)
     await expect(failed).resolves.toBeNull()
     expect(notices).toBe(1)
 
-    const left = KvLoader.use('export', work)
+    const left = KvLoader.forTap('export', work)
     await KvNav.handleBack()
     await expect(left).resolves.toBeNull()
     expect(stack()).toEqual(['/', '/a'])

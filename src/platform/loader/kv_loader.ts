@@ -105,7 +105,7 @@ class Loader {
    * "use" of the route on top. Resolves with the work's result, or null when it was dropped or
    * failed (the user was told); the caller then does nothing more.
    */
-  async use<T>(key: string, work: () => Promise<T>): Promise<T | null> {
+  async forTap<T>(key: string, work: () => Promise<T>): Promise<T | null> {
     let result: { v: T } | null = null
     const outcome = await this.wait({
       kind: 'use',

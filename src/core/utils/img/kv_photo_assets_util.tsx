@@ -3,7 +3,7 @@
 import type { CSSProperties, ReactNode } from 'react'
 import { KvNav } from '@/platform/navigator'
 import { kvCode } from '@/platform/loader/kv_code'
-import { kvWaitForCode } from '@/kv_common/utils/kv_code_wait'
+import { KvLoader } from '@/platform/loader/kv_loader'
 import { KvPlatform } from '@/platform/platform'
 import { tr } from '@/platform/i18n'
 import { KvCamera, type KvPhotoSource } from '@/platform/camera_port'
@@ -51,7 +51,7 @@ const cropCode = kvCode(() => import('./kv_crop_view'), (m) => m.kvOpenCropView)
 const captureCode = kvCode(() => import('./kv_capture'), kvWholeModule('KvCaptureUtil'))
 
 const lazyCropper: KvCropper = async (picture, aspect) => {
-  const open = await kvWaitForCode('cropper', () => cropCode.load())
+  const open = await KvLoader.forTap('cropper', () => cropCode.load())
   return open ? open(picture, aspect) : null
 }
 
@@ -211,7 +211,7 @@ export class KvPhotoAssetsUtil {
    */
   static async saveImgWithWidgetAndUpload(controller: KvScreenshotController, view: ReactNode): Promise<Uint8Array | null> {
     try {
-      const capture = await kvWaitForCode('capture', async () => {
+      const capture = await KvLoader.forTap('capture', async () => {
         const m = await captureCode.load()
         await m.kvCaptureCodeLoad()
         return m.KvCaptureUtil

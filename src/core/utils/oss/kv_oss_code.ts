@@ -2,7 +2,7 @@
 // start-up asks for it ahead of need, and an upload asks again when that download failed.
 import type { KvAssetEntity } from '@/platform/media_port'
 import { kvCode, type KvCode } from '@/platform/loader/kv_code'
-import { kvWaitForCode } from '@/kv_common/utils/kv_code_wait'
+import { KvLoader } from '@/platform/loader/kv_loader'
 import type { KvOssUtil } from './kv_oss_util'
 
 const makeCode = (importer: () => Promise<typeof import('./kv_oss_util')>) => kvCode(importer, (m) => m.KvOssUtil)
@@ -29,6 +29,6 @@ export function kvOssClientPrefetch(): void {
  * an empty list. The code is waited for from the page that asked; a failed download says so.
  */
 export async function kvUploadAssets(assets: (KvAssetEntity | null | undefined)[], folder: string): Promise<string[]> {
-  const util = await kvWaitForCode('upload', () => KvOssCode.code.load())
+  const util = await KvLoader.forTap('upload', () => KvOssCode.code.load())
   return util ? util.assetEntityUpload(assets, folder) : []
 }

@@ -9,7 +9,7 @@ import dayjs from 'dayjs'
 import type { PDFDocument } from 'pdf-lib'
 import { KvNav } from '@/platform/navigator'
 import { kvCode } from '@/platform/loader/kv_code'
-import { kvWaitForCode } from '@/kv_common/utils/kv_code_wait'
+import { KvLoader } from '@/platform/loader/kv_loader'
 import { KvEasyDialog } from '@/kv_common/utils/kv_easy_dialog'
 import { KvAlertUtil } from '@/core/utils/base/kv_alert_util'
 import { KvBaseUtil } from '@/core/utils/base/kv_base_util'
@@ -149,7 +149,7 @@ export class KvPdfDownloadUtil {
     if (KvPdfDownloadUtil.exporting) return null
     KvPdfDownloadUtil.exporting = true
     try {
-      const db = await kvWaitForCode(kKvPdfExportKey, () => KvPdfDownloadUtil._prepare(work))
+      const db = await KvLoader.forTap(kKvPdfExportKey, () => KvPdfDownloadUtil._prepare(work))
       if (db === null) return null
       if (db === 'busy') {
         KvEasyDialog.showToast(KV_DB_BUSY_MSG)

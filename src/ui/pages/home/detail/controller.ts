@@ -3,7 +3,7 @@
 // table and in the step after a follow reply.
 import { KvNav } from '@/platform/navigator'
 import { KvController } from '@/platform/controller'
-import { kvWaitForCode } from '@/kv_common/utils/kv_code_wait'
+import { KvLoader } from '@/platform/loader/kv_loader'
 import { KvBookListModel } from '@/core/model/book/kv_book_list_model'
 import type { KvBookDetailModel } from '@/core/model/book/kv_book_detail_model'
 import { KvBookService } from '@/core/services/kv_book_service'
@@ -156,7 +156,7 @@ export abstract class KvDetailControllerBase<S extends KvDetailStateBase = KvDet
    */
   downloadPress = (): void => {
     const detail = this.state.detailModel
-    void kvWaitForCode(kKvPdfExportKey, () => kKvPdfExportCode.load()).then((util) => util?.downloadPdf(detail))
+    void KvLoader.forTap(kKvPdfExportKey, () => kKvPdfExportCode.load()).then((util) => util?.downloadPdf(detail))
   }
 
   editPress = (): void => {
