@@ -1,24 +1,10 @@
 // The cropper's code loads when a picture is first cropped: a failed download is told, and the next
 // picture asks for it again.
-import type { Page } from '@playwright/test'
 import { test, expect, route, settled, signIn } from './fixtures'
 import { blockAsset, chunkExporting } from './support/chunks'
+import { picture } from './support/creation_roads'
 
 const SETTINGS = '/main/mineSettings'
-
-/** A picture drawn by the browser, as PNG bytes. */
-async function png(page: Page): Promise<Buffer> {
-  const b64 = await page.evaluate(() => {
-    const c = document.createElement('canvas')
-    c.width = 300
-    c.height = 200
-    const g = c.getContext('2d')!
-    g.fillStyle = '#33aa55'
-    g.fillRect(0, 0, 300, 200)
-    return c.toDataURL('image/png').split(',')[1]
-  })
-  return Buffer.from(b64, 'base64')
-}
 
 test('the cropper with its code blocked says the network failed; with the network back the next picture opens it', async ({ page, request, shots }) => {
   const blocked = { on: true }
@@ -30,12 +16,12 @@ test('the cropper with its code blocked says the network failed; with the networ
   const settings = route(page, SETTINGS)
   await expect(settings.getByTestId('settings-avatar')).toBeVisible()
   await settled(page, SETTINGS)
-  const picture = await png(page)
+  const drawn = await picture(page)
   const pickFromAlbum = async () => {
     await settings.getByTestId('settings-avatar').click()
     const chooserSeen = page.waitForEvent('filechooser')
     await page.getByRole('menuitem', { name: '从相册选择' }).click()
-    await (await chooserSeen).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture })
+    await (await chooserSeen).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: drawn })
   }
 
   await pickFromAlbum()

@@ -1,10 +1,9 @@
 // Page code that loads on first open, tried on a slow network and with downloads that fail: a page
 // shows only once it can draw, and every failed download can be asked for again.
-import { readFileSync, readdirSync } from 'node:fs'
-import { join } from 'node:path'
-import type { CDPSession, Page, Route } from '@playwright/test'
+import type { CDPSession, Page } from '@playwright/test'
 import { test, expect, freshMobile, pref, scrollGridBy, register, route, seedPrefs, settled, signIn, smsCode, DEMO, STANDIN } from './fixtures'
 import { kSetting, openTypeChoice, toSettings } from './support/creation_roads'
+import { blockAsset, chunkExporting, holdAsset } from './support/chunks'
 
 const SETTINGS = '/main/mineSettings'
 const ABOUT = `${SETTINGS}/mineAboutUs`
@@ -65,47 +64,11 @@ async function slowNetwork(page: Page): Promise<CDPSession> {
   return cdp
 }
 
-/** The build's script that exports `name` (a page's or a widget's own chunk). */
-function chunkExporting(name: string): string {
-  const dir = join(process.cwd(), 'dist-e2e', 'assets')
-  const file = readdirSync(dir).find((f) => f.endsWith('.js') && new RegExp(`\\bas ${name}\\b|[{,]${name}[,}]`).test(readFileSync(join(dir, f), 'utf8')))
-  expect(file, name).toBeDefined()
-  return `/assets/${file}`
-}
-
 /** Fails downloads of the chunk exporting `name` while `blocked.on`; returns each ask for it. */
-async function blockChunk(page: Page, name: string, blocked: { on: boolean }): Promise<string[]> {
-  const path = chunkExporting(name)
-  const asked: string[] = []
-  await page.route(`**${path}*`, (r: Route) => {
-    asked.push(r.request().url())
-    return blocked.on ? r.abort('internetdisconnected') : r.continue()
-  })
-  return asked
-}
+const blockChunk = (page: Page, name: string, blocked: { on: boolean }) => blockAsset(page, chunkExporting(name), blocked)
 
 /** Holds every download of the chunk exporting `name` unanswered until `release()`. */
-async function holdChunk(page: Page, name: string): Promise<{ asked: () => number; release: () => Promise<void> }> {
-  const path = chunkExporting(name)
-  const held: Route[] = []
-  let asked = 0
-  let holding = true
-  await page.route(`**${path}*`, (r: Route) => {
-    asked++
-    if (holding) held.push(r)
-    else return r.continue()
-  })
-  return {
-    asked: () => asked,
-    release: async () => {
-      holding = false
-      // The held download answers: whatever waited on it would now go on.
-      const answered = held.map((r) => page.waitForResponse((res) => res.request() === r.request()))
-      for (const r of held.splice(0)) await r.continue()
-      await Promise.all(answered)
-    },
-  }
-}
+const holdChunk = (page: Page, name: string) => holdAsset(page, chunkExporting(name))
 
 /** The app's loading ring over the page. */
 const ring = (page: Page) => page.locator('.kv-ov')

@@ -49,7 +49,10 @@ export async function holdAsset(page: Page, path: string): Promise<{ asked: () =
     asked: () => asked,
     release: async () => {
       holding = false
+      // The held downloads answer: whatever waited on them goes on from here.
+      const answered = held.map((r) => page.waitForResponse((res) => res.request() === r.request()))
       for (const r of held.splice(0)) await r.continue()
+      await Promise.all(answered)
     },
   }
 }
