@@ -180,4 +180,3 @@ class Loader {
 }
 
 export const KvLoader = new Loader()
-export type { Loader as KvLoaderType }
